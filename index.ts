@@ -1,0 +1,11 @@
+import 'react-native-gesture-handler';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import { appManifest } from '@/app/appManifest';
+import { Root } from '@/app/Root';
+
+// Native builds start the component registered under the app's registry name;
+// registerRootComponent also registers it as "main" and mounts it on the web.
+AppRegistry.registerComponent(appManifest.name, () => Root);
+registerRootComponent(Root);

@@ -1,0 +1,4 @@
+export const appManifest = {
+  name: 'zelqora',
+  displayName: 'QIV Video',
+} as const;
