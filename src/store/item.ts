@@ -1,0 +1,39 @@
+import type { ItemRecord } from '@/api/records';
+
+import { item } from './actionTypes';
+import { member, mergeAsIs, orFalse } from './formField';
+import type { Action, ItemState } from './types';
+
+export const initialItemState: ItemState = {
+  isFetchingItem: false,
+  playerReady: false,
+  data: null,
+  preloadedItem: null,
+  actionablesLimit: 3,
+};
+
+export function itemReducer(state: ItemState = initialItemState, action: Action): ItemState {
+  const { payload } = action;
+  switch (action.type) {
+    case item.SET_ITEM:
+      return {
+        ...state,
+        isFetchingItem: orFalse(member<boolean>(payload, 'isFetchingItem')),
+        data: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
+        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+      };
+    case item.SET_PRELOADED_ITEM:
+      return {
+        ...state,
+        isFetchingItem: orFalse(member<boolean>(payload, 'isFetchingItem')),
+        preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
+        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+      };
+    case item.SET_IS_FETCHING_ITEM:
+      return mergeAsIs(state, payload, ['isFetchingItem']);
+    case item.SET_PLAYER_READY:
+      return { ...state, playerReady: payload as boolean };
+    default:
+      return state;
+  }
+}

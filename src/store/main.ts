@@ -1,0 +1,57 @@
+import type { Catalog, ItemRecord, Product } from '@/api/records';
+
+import { main } from './actionTypes';
+import { member, orFalse } from './formField';
+import type { Action, MainState } from './types';
+
+export const initialMainState: MainState = {
+  isConnected: true,
+  catalog: {},
+  watchList: [],
+  resumeViewing: [],
+  GATrackers: [],
+  fetchingKeys: true,
+  servicesKeys: {},
+  isFetchingCatalog: true,
+  item: null,
+  preloadedItem: null,
+  playerReady: false,
+};
+
+export function mainReducer(state: MainState = initialMainState, action: Action): MainState {
+  const { payload } = action;
+  switch (action.type) {
+    case main.SET_CONNECTION_STATE:
+      return { ...state, isConnected: payload as boolean };
+    case main.SET_CATALOG:
+      return {
+        ...state,
+        catalog: member<Catalog>(payload, 'catalog') as Catalog,
+        isFetchingCatalog: member<boolean>(payload, 'isFetchingCatalog') as boolean,
+      };
+    case main.SET_WATCH_LIST:
+      return { ...state, watchList: payload as string[] };
+    case main.SET_PRODUCTS:
+      return { ...state, products: payload as Product[] };
+    case main.SET_SERVICES_KEYS:
+      return { ...state, servicesKeys: payload as Record<string, unknown>, fetchingKeys: false };
+    case main.SET_GA_TRACKERS:
+      return { ...state, GATrackers: payload as string[] };
+    case main.SET_ITEM:
+      return {
+        ...state,
+        item: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
+        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+      };
+    case main.SET_PRELOADED_ITEM:
+      return {
+        ...state,
+        preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
+        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+      };
+    case main.SET_PLAYER_READY:
+      return { ...state, playerReady: payload as boolean };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,136 @@
+import type { Catalog, Category, CatalogItem, ItemRecord, Product } from '@/api/records';
+import type { Orientation } from '@/theme/device';
+
+export interface Action<P = unknown> {
+  type: string;
+  payload?: P;
+}
+
+/** One input of a form. A field starts with only `value`; updates add the other members. */
+export interface FormField<V = string> {
+  value: V;
+  error?: string;
+  focus?: boolean;
+  autoFocus?: boolean;
+  errorAnimation?: boolean;
+  open?: boolean;
+  title?: string;
+}
+
+/** What an update lays over a field: any subset of its members. */
+export type FormFieldUpdate = Partial<FormField<unknown>>;
+
+export interface FormUpdatePayload {
+  name: string;
+  data: FormFieldUpdate;
+}
+
+/** The sign-in record as the backend and storage hand it over. */
+export interface SignInRecord {
+  vorlaneToken: string;
+  vorlaneUser: { _id?: string; name?: string; email?: string; [key: string]: unknown };
+  facebookToken?: string;
+}
+
+export interface AuthState {
+  user: SignInRecord | null;
+}
+
+/** What the card field reports: never the card number or the security code. */
+export interface CardDetails {
+  valid: boolean;
+  [key: string]: unknown;
+}
+
+export interface BillingState {
+  checkoutState: string;
+  name: FormField;
+  addressLine1: FormField;
+  addressLine2: FormField;
+  city: FormField;
+  state: FormField;
+  zip: FormField;
+  country: FormField;
+  card: CardDetails;
+  [field: string]: FormField<unknown> | CardDetails | string;
+}
+
+export interface ItemState {
+  isFetchingItem?: boolean;
+  playerReady: boolean;
+  data: ItemRecord | null;
+  preloadedItem: ItemRecord | null;
+  actionablesLimit: number;
+}
+
+export interface MainState {
+  isConnected: boolean;
+  catalog: Catalog;
+  watchList: string[];
+  resumeViewing: unknown[];
+  GATrackers: string[];
+  fetchingKeys: boolean;
+  servicesKeys: Record<string, unknown>;
+  isFetchingCatalog: boolean;
+  item: ItemRecord | null;
+  preloadedItem: ItemRecord | null;
+  playerReady: boolean;
+  products?: Product[];
+}
+
+/**
+ * Starts as `{ navigation: {} }`; after start-up it is the navigation object itself,
+ * so callers read it as the navigator they navigate with.
+ */
+export type NavigationState = Record<string, unknown>;
+
+export interface ProductState {
+  isFetchingProduct?: boolean;
+  data?: Product | null;
+}
+
+export interface ResetPasswordState {
+  email: FormField;
+  [field: string]: FormField<unknown>;
+}
+
+export interface SearchState {
+  focus: boolean;
+  value: string;
+  activeCategories: Category[];
+  categoriesToShow: Category[];
+  results: CatalogItem[];
+  delay: number;
+  displayEmpty?: boolean;
+}
+
+export interface SignInState {
+  email: FormField;
+  password: FormField;
+  rememberMe: FormField<boolean>;
+  [field: string]: FormField<unknown>;
+}
+
+export interface SignUpState {
+  email: FormField;
+  firstName: FormField;
+  lastName: FormField;
+  gender: FormField;
+  password: FormField;
+  confirmPassword: FormField;
+  birthDate: FormField<Date | null>;
+  [field: string]: FormField<unknown>;
+}
+
+export interface SettingsState {
+  orientation: Orientation;
+  fetchingSettings: boolean;
+  pageTitle: string;
+  icon: string;
+  useDefaultPoster: boolean;
+  defaultPoster: string;
+  layout: Record<string, unknown>;
+  colors: Record<string, string>;
+  customStyles: Record<string, unknown>;
+  [member: string]: unknown;
+}
