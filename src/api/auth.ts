@@ -1,0 +1,77 @@
+import { getCurrentAccessToken } from '@/platform/facebook';
+import type { AppThunk } from '@/store';
+import { texts } from '@/theme/texts';
+
+import { login } from './endpoints';
+import type { ShowNotification } from './notify';
+import { decodeSignInRecord } from './records';
+import { EXPIRES_AT_KEY, logout, retriveData, setUser, USER_KEY } from './session';
+
+export {
+  deleteData,
+  EXPIRES_AT_KEY,
+  logout,
+  retriveData,
+  setUser,
+  storeData,
+  storeWithExpiry,
+  USER_KEY,
+  type StorageEntry,
+} from './session';
+
+/**
+ * Signs in at the backend with a Facebook access token. Nothing is stored locally: the
+ * Facebook SDK keeps its own token between starts. Resolves once the answer is handled.
+ */
+export const onFacebookLogin =
+  (token: string, showNotification?: ShowNotification): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const answer = await login(null, token);
+      dispatch(
+        setUser({
+          vorlaneUser: answer.user ?? {},
+          facebookToken: token,
+          vorlaneToken: answer.token ?? '',
+        }),
+      );
+    } catch {
+      showNotification?.({
+        title: texts.notifications.unableToLogin,
+        message: texts.notifications.wrongCredentials,
+      });
+    }
+  };
+
+async function currentFacebookToken(): Promise<string | null> {
+  try {
+    return await getCurrentAccessToken();
+  } catch {
+    // The splash screen waits for this check, so a failing SDK counts as no token.
+    return null;
+  }
+}
+
+/** A record read at exactly its expiry time is still valid. */
+function isUnexpired(expiresAt: unknown): boolean {
+  return typeof expiresAt === 'number' && expiresAt !== 0 && Date.now() <= expiresAt;
+}
+
+/**
+ * Restores the user at start-up: the Facebook token wins (its sign-in completes later),
+ * else a stored record that has not expired, else signs out. Always resolves.
+ */
+export const checkAuth = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const facebookToken = await currentFacebookToken();
+  if (facebookToken) {
+    void dispatch(onFacebookLogin(facebookToken));
+    return;
+  }
+  const stored = await retriveData([USER_KEY, EXPIRES_AT_KEY]);
+  const user = decodeSignInRecord(stored[USER_KEY]);
+  if (user && isUnexpired(stored[EXPIRES_AT_KEY])) {
+    dispatch(setUser(user));
+  } else {
+    dispatch(logout());
+  }
+};

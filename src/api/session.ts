@@ -1,0 +1,71 @@
+// Local storage of the sign-in record and the two actions that set or clear it.
+// Kept apart from auth.ts so that the HTTP client can sign out without an import cycle.
+
+import { SET_AUTH } from '@/store/actionTypes';
+import { dispatcher, type AppThunk } from '@/store';
+import type { Action, SignInRecord } from '@/store/types';
+import * as storage from '@/platform/storage';
+
+export const USER_KEY = 'user';
+export const EXPIRES_AT_KEY = 'expiresAt';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface StorageEntry {
+  key: string;
+  value: unknown;
+}
+
+type Dispatch = (action: Action) => unknown;
+
+const noop = (): void => undefined;
+
+/** Writes every entry as JSON text in one go; does not wait and ignores failures. */
+export function storeData(entries: StorageEntry[]): void {
+  try {
+    storage
+      .multiSet(entries.map(({ key, value }): [string, string] => [key, JSON.stringify(value)]))
+      .catch(noop);
+  } catch {
+    // A value that cannot be written as JSON is dropped like any other failed write.
+  }
+}
+
+/** Key to decoded value (null when not stored); an empty record when anything fails. */
+export async function retriveData(keys: string[]): Promise<Record<string, unknown>> {
+  try {
+    const pairs = await storage.multiGet(keys);
+    const result: Record<string, unknown> = {};
+    for (const [key, text] of pairs) result[key] = text === null ? null : JSON.parse(text);
+    return result;
+  } catch {
+    return {};
+  }
+}
+
+export function deleteData(keys: string[]): Promise<void> {
+  return storage.multiRemove(keys);
+}
+
+export function storeWithExpiry(key: string, value: unknown, hours: number): void {
+  const expiresAt = Date.now() + hours * HOUR_MS;
+  storeData([
+    { key, value },
+    { key: EXPIRES_AT_KEY, value: expiresAt },
+  ]);
+}
+
+export const setUser =
+  (user?: SignInRecord | null): AppThunk =>
+  (dispatch) => {
+    dispatcher(SET_AUTH, user ?? null, dispatch as Dispatch);
+  };
+
+/** The store is cleared at once; the storage removal is queued ahead of any later read. */
+export const logout =
+  (done: () => void = noop): AppThunk =>
+  (dispatch) => {
+    deleteData([USER_KEY, EXPIRES_AT_KEY]).catch(noop);
+    dispatch(setUser());
+    done();
+  };

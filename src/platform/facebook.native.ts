@@ -1,0 +1,7 @@
+import { AccessToken } from 'react-native-fbsdk-next';
+
+/** The text of the SDK's current access token, or null when nobody is logged in to Facebook. */
+export async function getCurrentAccessToken(): Promise<string | null> {
+  const token = await AccessToken.getCurrentAccessToken();
+  return token?.accessToken ? String(token.accessToken) : null;
+}
