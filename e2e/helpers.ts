@@ -1,0 +1,311 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+function required(name: string, value: string | undefined): string {
+  if (!value) {
+    throw new Error(`${name} is not set: run the journeys through "npm run test:e2e"`);
+  }
+  return value;
+}
+
+export const env = {
+  appUrl: required('E2E_APP_URL', process.env.E2E_APP_URL),
+  apiBaseUrl: required('E2E_API_URL', process.env.E2E_API_URL),
+  wsEndpoint: required('E2E_WS_ENDPOINT', process.env.E2E_WS_ENDPOINT),
+  artifactsDir: process.env.E2E_ARTIFACTS_DIR || path.resolve(__dirname, '.artifacts'),
+  screenshots: process.env.E2E_SCREENSHOTS === '1',
+  screenshotsDir:
+    process.env.E2E_SCREENSHOTS_DIR || path.resolve(__dirname, '..', 'docs', 'screenshots'),
+};
+
+export const API_ROOT = `${env.apiBaseUrl}api/vorlane/`;
+
+export const viewports = {
+  phone: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 },
+  phoneLandscape: { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 },
+  tablet: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+  tabletLandscape: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 },
+} satisfies Record<string, BrowserContextOptions>;
+
+export type ViewportName = keyof typeof viewports;
+
+let browser: Promise<Browser> | undefined;
+
+/** One browser connection per journey file; the runner owns the browser process. */
+function connectBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(env.wsEndpoint);
+  return browser;
+}
+
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+export type LoggedRequest = {
+  method: string;
+  url: string;
+  /** Set once the response arrives. */
+  status?: number;
+  /** Set when the request failed, e.g. while the context is offline. */
+  failure?: string;
+};
+
+/** Backend test API (dev-backend's `--test-api`). */
+export const backend = {
+  async post(pathAfterBase: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${env.apiBaseUrl}${pathAfterBase}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`POST ${pathAfterBase}: ${response.status} ${response.statusText}`);
+    }
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  },
+  /** Fresh catalogue, accounts and request log before each journey. */
+  reset(): Promise<unknown> {
+    return backend.post('__test__/reset');
+  },
+};
+
+type WaitOptions = { timeout?: number; interval?: number; message?: string };
+
+/** Polls until the condition holds (returns a truthy value), which it then returns. */
+export async function waitFor<T>(
+  condition: () => T | Promise<T>,
+  { timeout = 10_000, interval = 50, message = 'condition' }: WaitOptions = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await condition();
+      if (value) return value as NonNullable<T>;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > deadline) {
+      const cause = lastError instanceof Error ? ` (last error: ${lastError.message})` : '';
+      throw new Error(`Timed out after ${timeout} ms waiting for ${message}${cause}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** True for requests to the API root followed by exactly this endpoint path (query included). */
+export function isApiCall(url: string, endpointPath: string): boolean {
+  return url === `${API_ROOT}${endpointPath}` || decodeURI(url) === `${API_ROOT}${endpointPath}`;
+}
+
+export const endpoints = {
+  catalog: 'catalog',
+  frontEndSettings: 'frontendsettings/mobile',
+  customStyles: 'frontendsettings/mobile/customJSS',
+  servicesKeys:
+    'settings/?names[]=GANALYTICS_ID&names[]=QIV_GANALYTICS_ID&names[]=STRIPE_PUBLICKEY&names[]=FACEBOOK_CLIENTID',
+};
+
+export type HeldRequests = {
+  /** How many matching requests are being held. */
+  count: () => number;
+  /** Lets every held request, and every later one, through. */
+  release: () => Promise<void>;
+};
+
+export type Journey = {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page made, in the order the browser issued them. */
+  requests: LoggedRequest[];
+  consoleErrors: string[];
+  pageErrors: Error[];
+  /** Opens the app at a path of its own (default the start page). */
+  open: (pathInApp?: string) => Promise<void>;
+  /** Holds the requests to one endpoint until released, e.g. to stay on a loading page. */
+  hold: (endpointPath: string) => Promise<HeldRequests>;
+  /** Waits until a request to the endpoint is issued after the given position in `requests`. */
+  waitForApiCall: (
+    endpointPath: string,
+    since?: number,
+    timeout?: number,
+  ) => Promise<LoggedRequest>;
+  /** Saves docs/screenshots/<name>.png in screenshot mode; does nothing otherwise. */
+  snap: (name: string) => Promise<void>;
+};
+
+type JourneyOptions = {
+  viewport?: ViewportName;
+  /** Journeys that check for a clean console set this; uncaught page errors always fail. */
+  failOnConsoleErrors?: boolean;
+  timeout?: number;
+};
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+async function saveArtifacts(name: string, journey: Journey, error: unknown): Promise<void> {
+  await mkdir(env.artifactsDir, { recursive: true });
+  const base = path.join(env.artifactsDir, slug(name));
+  await journey.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+  const failed = journey.requests.filter(
+    (request) => request.failure !== undefined || (request.status ?? 0) >= 400,
+  );
+  const report = [
+    `journey: ${name}`,
+    `error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    '',
+    `uncaught page errors (${journey.pageErrors.length}):`,
+    ...journey.pageErrors.map((pageError) => pageError.stack ?? pageError.message),
+    '',
+    `console errors (${journey.consoleErrors.length}):`,
+    ...journey.consoleErrors,
+    '',
+    `failed requests (${failed.length}):`,
+    ...failed.map((r) => `${r.method} ${r.url} -> ${r.status ?? r.failure}`),
+  ].join('\n');
+  await writeFile(`${base}.txt`, report);
+}
+
+/**
+ * A browser journey: a fresh backend state and a fresh browser context at the chosen
+ * viewport. The journey fails on any uncaught page error; on failure a screenshot and
+ * the console log go to e2e/.artifacts/.
+ */
+export function journey(
+  name: string,
+  options: JourneyOptions,
+  body: (journey: Journey) => Promise<void>,
+): void {
+  const { viewport = 'phone', failOnConsoleErrors = false, timeout = 60_000 } = options;
+  test(name, { timeout }, async () => {
+    await backend.reset();
+    const context = await (
+      await connectBrowser()
+    ).newContext({
+      ...viewports[viewport],
+      isMobile: false,
+      hasTouch: false,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const requests: LoggedRequest[] = [];
+    const consoleErrors: string[] = [];
+    const pageErrors: Error[] = [];
+    const entries = new Map<object, LoggedRequest>();
+
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
+    });
+    page.on('pageerror', (pageError) => pageErrors.push(pageError));
+    page.on('request', (request) => {
+      const entry: LoggedRequest = { method: request.method(), url: request.url() };
+      entries.set(request, entry);
+      requests.push(entry);
+    });
+    page.on('response', (response) => {
+      const entry = entries.get(response.request());
+      if (entry) entry.status = response.status();
+    });
+    page.on('requestfailed', (request) => {
+      const entry = entries.get(request);
+      if (entry) entry.failure = request.failure()?.errorText ?? 'failed';
+    });
+
+    const held: HeldRequests[] = [];
+    const current: Journey = {
+      page,
+      context,
+      requests,
+      consoleErrors,
+      pageErrors,
+      open: async (pathInApp = '') => {
+        await page.goto(new URL(pathInApp, env.appUrl).toString());
+      },
+      hold: async (endpointPath) => {
+        const waiting: Route[] = [];
+        let released = false;
+        const matcher = (url: URL) => isApiCall(url.toString(), endpointPath);
+        const handler = async (route: Route) => {
+          if (released) await route.continue();
+          else waiting.push(route);
+        };
+        await context.route(matcher, handler);
+        const holder: HeldRequests = {
+          count: () => waiting.length,
+          release: async () => {
+            if (released) return;
+            released = true;
+            await context.unroute(matcher, handler);
+            await Promise.all(waiting.splice(0).map((route) => route.continue().catch(() => {})));
+          },
+        };
+        held.push(holder);
+        return holder;
+      },
+      waitForApiCall: (endpointPath, since = 0, timeout = 10_000) =>
+        waitFor(() => requests.slice(since).find((r) => isApiCall(r.url, endpointPath)), {
+          timeout,
+          message: `a request to ${API_ROOT}${endpointPath}`,
+        }),
+      snap: async (shotName) => {
+        if (!env.screenshots) return;
+        await mkdir(env.screenshotsDir, { recursive: true });
+        await page.screenshot({ path: path.join(env.screenshotsDir, `${shotName}.png`) });
+      },
+    };
+
+    try {
+      await body(current);
+      if (pageErrors.length > 0) {
+        throw new Error(`Uncaught page error: ${pageErrors[0].stack ?? pageErrors[0].message}`);
+      }
+      if (failOnConsoleErrors && consoleErrors.length > 0) {
+        throw new Error(`Console errors:\n${consoleErrors.join('\n')}`);
+      }
+    } catch (error) {
+      await saveArtifacts(name, current, error);
+      throw error;
+    } finally {
+      await Promise.all(held.map((holder) => holder.release().catch(() => {})));
+      await context.close();
+    }
+  });
+}
+
+/** The text, found as the user sees it: exact, visible. */
+export function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true });
+}
+
+export async function expectVisible(
+  locator: ReturnType<Page['locator']>,
+  timeout = 10_000,
+): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+export async function expectHidden(
+  locator: ReturnType<Page['locator']>,
+  timeout = 10_000,
+): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout });
+}

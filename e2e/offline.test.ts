@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+
+import {
+  endpoints,
+  expectHidden,
+  expectVisible,
+  journey,
+  text,
+  type Journey,
+  type ViewportName,
+  waitFor,
+} from './helpers';
+
+const OFFLINE_TITLE = 'You are not connected to the internet!';
+const OFFLINE_MESSAGE =
+  'This app is not usefull because youre phone is not connected with the internet';
+
+async function goOffline(j: Journey): Promise<void> {
+  await j.context.setOffline(true);
+  await expectVisible(text(j.page, OFFLINE_TITLE));
+  await expectVisible(text(j.page, OFFLINE_MESSAGE));
+}
+
+journey('offline shows the offline page, and back online the app starts over', {}, async (j) => {
+  await j.open();
+  await j.waitForApiCall(endpoints.frontEndSettings);
+  await j.waitForApiCall(endpoints.servicesKeys);
+  const firstCatalog = await j.waitForApiCall(endpoints.catalog);
+  await waitFor(() => firstCatalog.status !== undefined, { message: 'the first catalogue answer' });
+
+  await goOffline(j);
+  await expectHidden(text(j.page, 'Loading ...'));
+
+  const since = j.requests.length;
+  // Keeps the new splash screen up until it has been seen.
+  const catalog = await j.hold(endpoints.catalog);
+  await j.context.setOffline(false);
+
+  await expectHidden(text(j.page, OFFLINE_TITLE));
+  await expectVisible(text(j.page, 'Loading ...'));
+  // A new splash screen runs start-up again, so the catalogue is asked for again too.
+  const settings = await j.waitForApiCall(endpoints.frontEndSettings, since);
+  const keys = await j.waitForApiCall(endpoints.servicesKeys, since);
+  await j.waitForApiCall(endpoints.catalog, since);
+  assert.ok(catalog.count() >= 1, 'the new splash screen did not ask for the catalogue');
+
+  await catalog.release();
+  await j.page.waitForLoadState('networkidle');
+  assert.equal(
+    settings.status,
+    200,
+    `front-end settings answered ${settings.status ?? settings.failure}`,
+  );
+  assert.equal(keys.status, 200, `service keys answered ${keys.status ?? keys.failure}`);
+});
+
+const layouts: ViewportName[] = ['phone', 'phoneLandscape', 'tablet'];
+for (const viewport of layouts) {
+  journey(`the offline page fits the ${viewport} screen`, { viewport }, async (j) => {
+    await j.open();
+    await j.waitForApiCall(endpoints.servicesKeys);
+    await goOffline(j);
+
+    const size = j.page.viewportSize();
+    assert.ok(size);
+    for (const value of [OFFLINE_TITLE, OFFLINE_MESSAGE]) {
+      const box = await text(j.page, value).boundingBox();
+      assert.ok(box, `"${value}" has no box`);
+      assert.ok(
+        box.x >= 0 && box.x + box.width <= size.width + 1,
+        `"${value}" is cut off sideways`,
+      );
+      assert.ok(box.y >= 0 && box.y + box.height <= size.height + 1, `"${value}" is off screen`);
+    }
+    await j.snap(`offline-${viewport}`);
+  });
+}

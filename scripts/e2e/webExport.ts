@@ -1,0 +1,164 @@
+import { existsSync } from 'node:fs';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { startProcess, type ManagedProcess } from './processes';
+
+/** Inputs of the web bundle; a change in any of them makes the export stale. */
+export const BUILD_INPUTS = [
+  'src',
+  'html',
+  'public',
+  'assets',
+  'app.json',
+  'index.ts',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+const STAMP_NAME = 'e2e-stamp.json';
+
+export type ExportStamp = {
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  backendPort: number;
+  /** When the build started, so edits made while it ran count as newer. */
+  startedAt: number;
+};
+
+function isStamp(value: unknown): value is ExportStamp {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.apiBaseUrl === 'string' &&
+    typeof record.webBaseUrl === 'string' &&
+    typeof record.backendPort === 'number' &&
+    typeof record.startedAt === 'number'
+  );
+}
+
+export async function readStamp(outDir: string): Promise<ExportStamp | null> {
+  try {
+    const parsed: unknown = JSON.parse(await readFile(path.join(outDir, STAMP_NAME), 'utf8'));
+    return isStamp(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+async function newestMtime(target: string): Promise<number> {
+  let info;
+  try {
+    info = await stat(target);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of await readdir(target)) {
+    newest = Math.max(newest, await newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export async function newestInputMtime(projectDir: string): Promise<number> {
+  const times = await Promise.all(
+    BUILD_INPUTS.map((input) => newestMtime(path.join(projectDir, input))),
+  );
+  return Math.max(...times);
+}
+
+export type ExportRequest = {
+  projectDir: string;
+  outDir: string;
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  backendPort: number;
+  force?: boolean;
+  logFile?: string;
+  /** Lets the caller stop the build on SIGINT. */
+  onStart?: (build: ManagedProcess) => void;
+};
+
+export type ExportResult = { reused: boolean; seconds: number };
+
+async function bundleText(outDir: string): Promise<string> {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return '';
+  const files = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  const texts = await Promise.all(files.map((name) => readFile(path.join(jsDir, name), 'utf8')));
+  return texts.join('\n');
+}
+
+async function runExport(request: ExportRequest, clearCache: boolean): Promise<void> {
+  const args = [
+    path.join('node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    request.outDir,
+  ];
+  if (clearCache) args.push('--clear');
+  const build = startProcess({
+    name: 'expo export',
+    command: process.execPath,
+    args,
+    cwd: request.projectDir,
+    logFile: request.logFile,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: request.apiBaseUrl,
+      EXPO_PUBLIC_WEB_BASE_URL: request.webBaseUrl,
+    },
+  });
+  request.onStart?.(build);
+  const code = await build.exited;
+  if (code !== 0) {
+    throw new Error(`expo export failed (${code}):\n${build.output().slice(-4000)}`);
+  }
+}
+
+/**
+ * Builds the web export for the given backend URL, or keeps the last one when it was built
+ * for the same URL and no build input changed since.
+ */
+export async function ensureWebExport(request: ExportRequest): Promise<ExportResult> {
+  const started = Date.now();
+  const stamp = await readStamp(request.outDir);
+  const fresh =
+    !request.force &&
+    stamp !== null &&
+    stamp.apiBaseUrl === request.apiBaseUrl &&
+    stamp.webBaseUrl === request.webBaseUrl &&
+    existsSync(path.join(request.outDir, 'index.html')) &&
+    (await newestInputMtime(request.projectDir)) < stamp.startedAt;
+  if (fresh) return { reused: true, seconds: 0 };
+
+  await rm(request.outDir, { recursive: true, force: true });
+  await runExport(request, false);
+  // Metro caches transformed modules; if a cached module still carries another build's
+  // URL, rebuild once from a clean cache rather than test against the wrong backend.
+  const text = await bundleText(request.outDir);
+  const otherUrl = /http:\/\/127\.0\.0\.1:\d+\//g;
+  const strayUrl = [...text.matchAll(otherUrl)].some(
+    (match) => match[0] !== request.apiBaseUrl && match[0] !== request.webBaseUrl,
+  );
+  if (strayUrl && !text.includes(request.apiBaseUrl)) {
+    await rm(request.outDir, { recursive: true, force: true });
+    await runExport(request, true);
+  }
+
+  const newStamp: ExportStamp = {
+    apiBaseUrl: request.apiBaseUrl,
+    webBaseUrl: request.webBaseUrl,
+    backendPort: request.backendPort,
+    startedAt: started,
+  };
+  await writeFile(path.join(request.outDir, STAMP_NAME), JSON.stringify(newStamp, null, 2));
+  return { reused: false, seconds: (Date.now() - started) / 1000 };
+}
