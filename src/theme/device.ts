@@ -14,6 +14,8 @@ export const Orientation = {
   LANDSCAPE: 'LANDSCAPE',
   PORTRAIT: 'PORTRAIT',
 } as const;
+// The value and its type share the name, so `Orientation.PORTRAIT` reads like an enumeration.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Orientation = (typeof Orientation)[keyof typeof Orientation];
 
 export interface ViewportDimensions {
