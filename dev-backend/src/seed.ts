@@ -1,0 +1,295 @@
+import type {
+  Actionable,
+  Catalog,
+  CatalogEntry,
+  Category,
+  FrontEndSettings,
+  Product,
+  SeedAccount,
+  StyleRecord,
+} from './types';
+
+const category = (id: string, name: string): Category => ({ _id: `cat-${id}`, name });
+
+export const categories = {
+  action: category('action', 'Action'),
+  actors: category('actors', 'Actors'),
+  adventure: category('adventure', 'Adventure'),
+  comedy: category('comedy', 'Comedy'),
+  drama: category('drama', 'Drama'),
+  factual: category('factual', 'Factual'),
+  jazz: category('jazz', 'Jazz'),
+  musica: category('musica', 'Música'),
+  nature: category('nature', 'Nature'),
+  clasicos: category('clasicos', 'Clásicos'),
+};
+const c = categories;
+
+function entry(
+  id: string,
+  title: string,
+  cats: Category[],
+  extra: Partial<CatalogEntry> = {},
+  pictures: 'both' | 'thumbnail' | 'none' = 'both',
+): CatalogEntry {
+  return {
+    _id: id,
+    title,
+    ...(pictures === 'both' ? { defaultPoster: `/media/posters/${id}.png` } : {}),
+    ...(pictures !== 'none' ? { defaultThumbnail: `/media/thumbs/${id}.png` } : {}),
+    categories: cats,
+    ...extra,
+  };
+}
+
+// Deliberately awkward descriptions: the app must render HTML safely and never run scripts.
+export const unsafeHtmlDescription =
+  '<p>A <b>night</b> of jazz in the old harbour. <a href="https://example.org/programme">Read the programme</a>.</p>' +
+  '<script>window.__descriptionScriptRan = true;</script>';
+
+const entries: Record<string, CatalogEntry> = {
+  e01: entry('e01', 'Canción del Río', [c.musica, c.nature], {
+    description: 'A river sings its way from the mountains to the sea.',
+  }),
+  e02: entry('e02', 'Noche de Jazz en Éibar', [c.jazz, c.musica], {
+    description: unsafeHtmlDescription,
+  }),
+  e03: entry('e03', 'ÁGUILAS del Norte', [c.nature, c.factual], {
+    description: '<p>Golden eagles over the <i>Picos de Europa</i>.</p>',
+  }),
+  e04: entry('e04', 'Café Müller', [c.drama, c.clasicos], {
+    description: 'A dance piece about memory, chairs and an empty café.',
+  }),
+  e05: entry('e05', 'The Long Road', [c.drama, c.adventure], {
+    description: 'Two brothers drive across a continent.',
+  }),
+  e06: entry('e06', 'Océano Profundo', [c.nature, c.factual], {
+    description: 'Life two thousand metres below the surface.',
+  }),
+  e07: entry('e07', 'Straße der Träume', [c.drama], {
+    description: 'A Berlin street, one night, seven stories.',
+  }),
+  e08: entry('e08', 'Über den Wolken', [c.factual, c.adventure], {
+    description: 'Gliding over the Alps.',
+  }),
+  e09: entry('e09', 'Fado à Noite', [c.musica, c.clasicos], {
+    description: 'Lisbon fado, live from a small tasca.',
+  }),
+  e10: entry('e10', 'Piano Solo', [c.jazz], {}, 'thumbnail'),
+  e11: entry('e11', 'Ciudad en Llamas', [c.action, c.drama], {
+    description: 'Firefighters on the longest night of the year.',
+  }),
+  e12: entry('e12', 'Action Heroes', [c.action, c.actors], {
+    description: 'Stunt performers talk about their craft.',
+  }),
+  e13: entry('e13', 'Actors Studio Sessions', [c.actors, c.factual], {
+    description: '<p>Conversations with <b>actors</b> about their first roles.</p>',
+  }),
+  e14: entry('e14', 'Montaña 360º', [c.nature, c.adventure], {
+    vr: true,
+    description: 'Look around from the summit.',
+  }),
+  e15: entry('e15', 'Reef Dive VR', [c.nature], {
+    vr: true,
+    description: 'A 360º dive on a coral reef.',
+  }),
+  e16: entry('e16', 'Desert Run', [c.action, c.adventure], {
+    description: 'An ultramarathon through the Sahara.',
+  }),
+  e17: entry('e17', 'Façade', [c.comedy], { description: 'A comedy of appearances.' }),
+  e18: entry('e18', 'Pájaros', [c.nature], {}, 'none'),
+  e19: entry('e19', 'Jazz Quartet Live', [c.jazz, c.musica], {
+    description: 'Four musicians, one take.',
+    vr: false,
+  }),
+  e20: entry('e20', 'El Último Tren', [c.drama, c.clasicos], {
+    description: 'The last train leaves at midnight.',
+  }),
+  e21: entry('e21', 'Night Market', [], { description: 'Street food after dark.' }, 'none'),
+  e22: entry('e22', 'Música Nocturna', [c.musica, c.jazz], {
+    description: 'Late-night sessions from a Madrid club.',
+    vr: true,
+  }),
+};
+const e = entries;
+
+export const seedCatalog: Catalog = {
+  collections: [
+    { _id: 'col-featured', title: 'Featured', content: [e.e01, e.e02, e.e06, e.e14, e.e05] },
+    { _id: 'col-music', title: 'Música y Jazz', content: [e.e02, e.e09, e.e10, e.e19, e.e22] },
+    {
+      _id: 'col-factual',
+      title: 'Factual & Nature',
+      content: [e.e03, e.e06, e.e08, e.e13, e.e18, e.e15],
+    },
+    {
+      _id: 'col-drama',
+      title: 'Drama & Action',
+      content: [e.e04, e.e07, e.e11, e.e12, e.e16, e.e17, e.e20, e.e21],
+    },
+    { _id: 'col-vr', title: '360º Experiences', content: [e.e14, e.e15, e.e22] },
+    { _id: 'col-soon', title: 'Coming Soon', content: [] },
+  ],
+};
+
+// Templates use every variable; repeated ones check that only the first is filled.
+const goto: Actionable = {
+  _id: 'act-goto',
+  type: 'Goto',
+  displayText: 'More info',
+  url: '/echo?action=goto&item={{itemID}}&collection={{collectionID}}',
+};
+const webhook: Actionable = {
+  _id: 'act-webhook',
+  type: 'Webhook',
+  displayText: 'Notify me',
+  url: '/echo?action=webhook&user={{userID}}&email={{userEmail}}&name={{userName}}',
+};
+
+export const defaultActionables: Actionable[] = [goto, webhook];
+
+/** Fields laid over the record derived from the entry, per entry id. */
+export const itemOverrides: Record<string, Record<string, unknown>> = {
+  e01: {
+    actionables: [
+      goto,
+      webhook,
+      {
+        _id: 'act-all',
+        type: 'Goto',
+        displayText: 'Everything',
+        url: '/echo?i={{itemID}}&c={{collectionID}}&u={{userID}}&e={{userEmail}}&n={{userName}}&again={{itemID}}',
+      },
+      { _id: 'act-share', type: 'Share', displayText: 'Share', url: '/echo?action=share' },
+      { _id: 'act-lower', type: 'goto', displayText: 'Lower case', url: '/echo?action=lower' },
+    ],
+  },
+  // The app must replace these with the identifiers it fetched with.
+  e03: { itemID: 'wrong-item-id', collectionID: 'wrong-collection-id' },
+  e06: {
+    description:
+      '<p>Life two thousand metres below the surface, filmed from a research submarine.</p>',
+    poster: '/media/thumbs/e06.png',
+  },
+  e10: { actionables: [] },
+  e18: { actionables: [webhook] },
+};
+
+export const seedProducts: Product[] = [
+  {
+    _id: 'prod-free',
+    name: 'Free Pass',
+    description: 'Watch the free catalogue with adverts.',
+    type: 'free',
+    defaultPoster: '/media/products/free-poster.png',
+    defaultThumbnail: '/media/products/free-poster.png',
+  },
+  {
+    _id: 'prod-rent',
+    name: 'Rent a Film',
+    description: '<p>Rent any film for <b>48 hours</b>.</p>',
+    type: 'transaction',
+    price: 3.99,
+    currency: 'eur',
+    defaultPoster: '/media/products/rent-poster.png',
+    poster: '/media/products/rent-alt.png',
+    defaultThumbnail: '/media/products/rent-poster.png',
+  },
+  {
+    _id: 'prod-monthly',
+    name: 'Premium Monthly',
+    description: 'Everything, ad free, billed every month.',
+    type: 'subscription',
+    amount: 5,
+    currency: 'eur',
+    interval: 'month',
+    interval_count: 1,
+    adFree: true,
+    poster: '/media/products/monthly-poster.png',
+    defaultThumbnail: '/media/products/monthly-thumb.png',
+  },
+  {
+    _id: 'prod-quarterly',
+    name: 'Premium Quarterly',
+    description: 'Everything, ad free, billed every three months.',
+    type: 'subscription',
+    amount: 12,
+    currency: 'usd',
+    interval: 'month',
+    interval_count: 3,
+    adFree: true,
+    defaultPoster: '/media/products/quarterly-poster.png',
+    defaultThumbnail: '/media/products/quarterly-thumb.png',
+  },
+  {
+    _id: 'prod-yearly',
+    name: 'Supporter Yearly',
+    description: 'Support the service once a year. Adverts stay.',
+    type: 'subscription',
+    amount: 40,
+    currency: 'gbp',
+    interval: 'year',
+    interval_count: 1,
+    adFree: false,
+    defaultThumbnail: '/media/products/yearly-thumb.png',
+  },
+];
+
+export const sliderLayout = {
+  components: ['Highlight Carousel', 'Content sliders'],
+  style: 'Slider',
+};
+export const sequentialLayout = {
+  components: ['Highlight Carousel', 'Content sliders'],
+  style: 'Sequential Play',
+};
+
+export const seedSettings: FrontEndSettings = {
+  _id: 'settings-mobile',
+  pageTitle: 'QIV Video',
+  icon: '/media/default-poster.png',
+  useDefaultPoster: true,
+  defaultPoster: '/media/default-poster.png',
+  layout: sliderLayout,
+  colors: {
+    background: '#1d1f2b',
+    title: '#ffffff',
+    primaryText: '#e4e4e4',
+    secondaryText: '#00b5e6',
+    activeAction: '#ffffff',
+    inactiveAction: '#cccccc',
+  },
+};
+
+export const seedCustomStyles: StyleRecord = {
+  itemActionablesButton: { minWidth: 200 },
+  mainSliderTitle: { letterSpacing: 1 },
+};
+
+export const serviceKeys: Record<string, string> = {
+  GANALYTICS_ID: 'UA-00000000-1',
+  QIV_GANALYTICS_ID: 'UA-00000000-2',
+  STRIPE_PUBLICKEY: 'pk_test_devbackend0000000000000000',
+  FACEBOOK_CLIENTID: '000000000000000',
+};
+
+export const seedAccounts: SeedAccount[] = [
+  {
+    _id: 'u-demo',
+    email: 'demo@qiv.test',
+    password: 'demo1234',
+    name: 'Demo User',
+    birthday: '1990-05-17T00:00:00.000Z',
+    gender: 'F',
+    watchList: ['e01', 'e06'],
+  },
+  {
+    _id: 'u-ana',
+    email: 'ana@qiv.test',
+    password: 'ana12345',
+    name: 'Ana Núñez',
+    birthday: '1985-11-02T00:00:00.000Z',
+    gender: 'F',
+    watchList: [],
+  },
+];
