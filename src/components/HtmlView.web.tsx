@@ -1,0 +1,193 @@
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type SyntheticEvent,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { decodeMessage } from './encodeMessage';
+import {
+  HtmlSourceType,
+  descriptionDocument,
+  descriptionPolicy,
+  resolveSource,
+  type HtmlViewHandle,
+  type HtmlViewProps,
+  type ResolvedSource,
+} from './HtmlView.types';
+
+export { encodeMessage } from './encodeMessage';
+export type { RuvidiDMessage } from './encodeMessage';
+export * from './HtmlView.types';
+
+// Shipped files sit beside the app's own page. The address is taken once, at start-up, so that
+// a later change of the browser's path does not move them.
+const APP_BASE = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+
+/** Where a file shipped with the app is served from in the web build. */
+export function localFileUri(path: string): string {
+  return new URL(`./${path}`, APP_BASE).href;
+}
+
+// A description is shown in a sandbox without `allow-scripts`, so nothing in it ever runs.
+// `allow-same-origin` lets this page (not the frame) read the document's height; with scripts
+// off in the frame that grants the description nothing. Links open in a new tab through
+// `<base target="_blank">` and the popup permissions.
+const DESCRIPTION_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+const DESCRIPTION_HEAD = '<base target="_blank">';
+
+interface FrameSource {
+  src?: string;
+  srcDoc?: string;
+  sandbox?: string;
+  /** Where our messages may go: the page's own origin, so a page that navigated away gets none. */
+  targetOrigin: string;
+}
+
+function originOf(url: string): string {
+  const { origin } = new URL(url, APP_BASE);
+  return origin === 'null' ? '*' : origin;
+}
+
+function frameSource(source: ResolvedSource): FrameSource {
+  switch (source.kind) {
+    case HtmlSourceType.HTML_STRING:
+      return {
+        srcDoc: descriptionDocument(source.value, descriptionPolicy("'none'"), DESCRIPTION_HEAD),
+        sandbox: DESCRIPTION_SANDBOX,
+        targetOrigin: originOf(APP_BASE),
+      };
+    case HtmlSourceType.LOCAL_FILE: {
+      const src = localFileUri(source.value);
+      return { src, targetOrigin: originOf(src) };
+    }
+    default:
+      return { src: source.value, targetOrigin: originOf(source.value) };
+  }
+}
+
+function documentHeight(frame: HTMLIFrameElement): number | null {
+  const doc = frame.contentDocument;
+  if (!doc?.body) return null;
+  const height = Math.ceil(doc.body.getBoundingClientRect().height);
+  return Number.isFinite(height) ? height : null;
+}
+
+export function HtmlView(props: HtmlViewProps) {
+  const resolved = resolveSource(props);
+  const {
+    onReady,
+    onLoadEnd,
+    onMessage,
+    onError,
+    autoHeight = false,
+    style,
+    testID,
+    accessibilityLabel,
+    ref,
+    startInLoadingState = true,
+  } = props;
+  const isHtml = resolved.kind === HtmlSourceType.HTML_STRING;
+  const measure = isHtml && autoHeight;
+
+  const frame = useMemo(
+    () => frameSource(resolved),
+    // The resolved record is rebuilt on every draw; its two values are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [resolved.kind, resolved.value],
+  );
+
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const handle = useMemo<HtmlViewHandle>(
+    () => ({
+      postMessage: (text) => frameRef.current?.contentWindow?.postMessage(text, frame.targetOrigin),
+    }),
+    [frame.targetOrigin],
+  );
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  const [loaded, setLoaded] = useState(false);
+  const [height, setHeight] = useState<number | null>(null);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const own = frameRef.current?.contentWindow;
+      if (!own || event.source !== own || typeof event.data !== 'string') return;
+      const message = decodeMessage(event.data);
+      if (!message) return;
+      if (message.type === 'error') {
+        onError?.(message.data);
+        return;
+      }
+      onMessage?.(message, handle, { nativeEvent: { data: event.data } });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [handle, onMessage, onError]);
+
+  const handleLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      setLoaded(true);
+      if (measure) setHeight(documentHeight(event.currentTarget));
+      onReady?.(handle);
+      onLoadEnd?.();
+    },
+    [measure, onReady, onLoadEnd, handle],
+  );
+
+  const handleError = useCallback(
+    () => onError?.({ description: 'The page could not be loaded', url: frame.src ?? '' }),
+    [onError, frame.src],
+  );
+
+  // The frame's width follows the layout; the document's height follows its width.
+  const handleLayout = useCallback(() => {
+    if (measure && frameRef.current && loaded) setHeight(documentHeight(frameRef.current));
+  }, [measure, loaded]);
+
+  return (
+    <View
+      style={[styles.container, style, measure ? { flex: 0, height: height ?? 1 } : null]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      onLayout={handleLayout}
+    >
+      {createElement('iframe', {
+        ref: frameRef,
+        src: frame.src,
+        srcDoc: frame.srcDoc,
+        sandbox: frame.sandbox,
+        title: accessibilityLabel,
+        allow: isHtml ? undefined : 'autoplay; fullscreen',
+        style: frameStyle,
+        onLoad: handleLoad,
+        onError: handleError,
+      })}
+      {startInLoadingState && !loaded ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  background: 'transparent',
+} as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default HtmlView;
