@@ -1,0 +1,62 @@
+/** @jest-environment node */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { request } from './testing/request';
+
+const TSX = resolve(__dirname, '../../node_modules/tsx/dist/cli.mjs');
+const script = (name: string) => join(__dirname, name);
+
+describe('server entry', () => {
+  it('prints exactly the ready line, honours the environment and stops on SIGTERM', async () => {
+    const child = spawn(process.execPath, [TSX, script('server.ts'), '--port', '0'], {
+      env: { ...process.env, DEV_BACKEND_TEST_API: '1' },
+    });
+    let stdout = '';
+    const ready = new Promise<string>((done, fail) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        if (stdout.includes('\n')) done(stdout);
+      });
+      child.on('exit', () => fail(new Error(`exited early: ${stdout}`)));
+    });
+    try {
+      const line = await ready;
+      expect(line).toMatch(/^dev-backend listening on http:\/\/127\.0\.0\.1:\d+\/\n$/);
+      const url = line.replace('dev-backend listening on ', '').trim();
+      expect((await request(`${url}__test__/mails`)).status).toBe(200);
+    } finally {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    expect(stdout.split('\n').filter(Boolean)).toHaveLength(1);
+  }, 20000);
+});
+
+describe('generateCatalog entry', () => {
+  it('writes a file of the sizes asked for', () => {
+    const out = join(mkdtempSync(join(tmpdir(), 'dev-backend-cli-')), 'big.json');
+    const run = spawnSync(process.execPath, [
+      TSX,
+      script('generateCatalog.ts'),
+      '--collections',
+      '12',
+      '--entries',
+      '7',
+      '--out',
+      out,
+    ]);
+    expect(run.status).toBe(0);
+    const catalog = JSON.parse(readFileSync(out, 'utf8'));
+    expect(catalog.collections).toHaveLength(12);
+    expect(catalog.collections[11].content).toHaveLength(7);
+  }, 20000);
+
+  it('refuses a count that is not a whole number', () => {
+    const run = spawnSync(process.execPath, [TSX, script('generateCatalog.ts'), '--entries', 'x']);
+    expect(run.status).toBe(2);
+  }, 20000);
+});

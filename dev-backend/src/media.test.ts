@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer } from './app';
+import { MEDIA_DIR, parseRange } from './media';
+import { request } from './testing/request';
+
+describe('parseRange', () => {
+  it.each([
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=100-', { start: 100, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=-5000', { start: 0, end: 999 }],
+    ['bytes=990-5000', { start: 990, end: 999 }],
+    ['bytes=999-999', { start: 999, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=50-10', undefined],
+    ['bytes=0-1,5-9', undefined],
+    ['items=0-1', undefined],
+    ['bytes=-', undefined],
+    [undefined, undefined],
+  ])('%s of 1000 bytes gives %j', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('media serving', () => {
+  let server: RunningServer;
+  const video = readFileSync(join(MEDIA_DIR, 'video', 'testsrc.mp4'));
+  const url = () => `${server.url}media/video/testsrc.mp4`;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it('serves a whole video with its type and byte-range support', async () => {
+    const res = await request(url());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.body.equals(video)).toBe(true);
+  });
+
+  it('answers a range with 206, Content-Range and exactly those bytes', async () => {
+    const res = await request(url(), { headers: { range: 'bytes=100-199' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-199/${video.length}`);
+    expect(res.headers.get('content-length')).toBe('100');
+    expect(res.body.equals(video.subarray(100, 200))).toBe(true);
+  });
+
+  it('answers the tail of the file for an open range', async () => {
+    const res = await request(url(), { headers: { range: `bytes=${video.length - 10}-` } });
+    expect(res.status).toBe(206);
+    expect(res.body.equals(video.subarray(video.length - 10))).toBe(true);
+  });
+
+  it('answers 416 for a range past the end', async () => {
+    const res = await request(url(), { headers: { range: `bytes=${video.length}-` } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${video.length}`);
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const res = await request(url(), { method: 'HEAD' });
+    expect(res.headers.get('content-length')).toBe(String(video.length));
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    ['posters/e01.png', 'image/png'],
+    ['thumbs/e10.png', 'image/png'],
+    ['products/monthly-poster.png', 'image/png'],
+    ['video/sphere360.mp4', 'video/mp4'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await request(`${server.url}media/${path}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
+  });
+
+  it.each([
+    'video/missing.mp4',
+    '..%2Fsrc%2Fapp.ts',
+    '..%2F..%2Fpackage.json',
+    'video/..%2F..%2Fscripts%2FmakeMedia.sh',
+    '%2Fetc%2Fpasswd',
+    'video',
+    '%E0%A4%A',
+  ])('refuses %s', async (path) => {
+    const res = await request(`${server.url}media/${path}`);
+    expect([400, 404]).toContain(res.status);
+  });
+});
