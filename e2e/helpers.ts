@@ -59,24 +59,63 @@ export type LoggedRequest = {
   failure?: string;
 };
 
-/** Backend test API (dev-backend's `--test-api`). */
+/** A request as the development backend logged it. */
+export type BackendRequest = {
+  method: string;
+  path: string;
+  query: string;
+  authorization: boolean;
+};
+
+/** A canned answer the backend gives instead of the real one (see dev-backend's test API). */
+export type BackendFault = {
+  /** Pathname, or a prefix ending in "*"; relative paths are taken under the API root. */
+  path: string;
+  method?: string;
+  status?: number;
+  statusText?: string;
+  body?: 'empty' | 'malformed';
+  json?: unknown;
+  delayMs?: number;
+  times?: number;
+};
+
+function isBackendRequest(value: unknown): value is BackendRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.method === 'string' &&
+    typeof record.path === 'string' &&
+    typeof record.query === 'string' &&
+    typeof record.authorization === 'boolean'
+  );
+}
+
+async function testApi(method: string, endpoint: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${env.apiBaseUrl}__test__/${endpoint}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`${method} __test__/${endpoint}: ${response.status} ${response.statusText}`);
+  }
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/** The development backend's test API (started with `--test-api`). */
 export const backend = {
-  async post(pathAfterBase: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${env.apiBaseUrl}${pathAfterBase}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) {
-      throw new Error(`POST ${pathAfterBase}: ${response.status} ${response.statusText}`);
-    }
-    const text = await response.text();
-    return text ? (JSON.parse(text) as unknown) : undefined;
+  /** Fresh catalogue, accounts, settings, faults and request log. */
+  reset: () => testApi('POST', 'reset'),
+  addFaults: (faults: BackendFault | BackendFault[]) => testApi('POST', 'faults', faults),
+  clearRequests: () => testApi('POST', 'requests/clear'),
+  async requests(): Promise<BackendRequest[]> {
+    const answer = await testApi('GET', 'requests');
+    return Array.isArray(answer) ? answer.filter(isBackendRequest) : [];
   },
-  /** Fresh catalogue, accounts and request log before each journey. */
-  reset(): Promise<unknown> {
-    return backend.post('__test__/reset');
-  },
+  /** Any other test endpoint, e.g. `backend.call('POST', 'colors', {...})`. */
+  call: testApi,
 };
 
 type WaitOptions = { timeout?: number; interval?: number; message?: string };
@@ -159,6 +198,9 @@ function slug(text: string): string {
     .slice(0, 80);
 }
 
+// Playwright colours its call logs; the report is read in an editor.
+const stripAnsi = (value: string) => value.replace(/\u001b\[[0-9;]*m/g, '');
+
 async function saveArtifacts(name: string, journey: Journey, error: unknown): Promise<void> {
   await mkdir(env.artifactsDir, { recursive: true });
   const base = path.join(env.artifactsDir, slug(name));
@@ -168,7 +210,8 @@ async function saveArtifacts(name: string, journey: Journey, error: unknown): Pr
   );
   const report = [
     `journey: ${name}`,
-    `error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    `page: ${journey.page.url()}`,
+    `error: ${stripAnsi(error instanceof Error ? (error.stack ?? error.message) : String(error))}`,
     '',
     `uncaught page errors (${journey.pageErrors.length}):`,
     ...journey.pageErrors.map((pageError) => pageError.stack ?? pageError.message),

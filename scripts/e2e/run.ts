@@ -95,6 +95,7 @@ let browserServer: BrowserServer | undefined;
 let staticServer: StaticServer | undefined;
 let browserPid: number | undefined;
 let stopping: Promise<void> | undefined;
+let interruptedBy: NodeJS.Signals | undefined;
 
 async function stopEverything(): Promise<void> {
   stopping ??= (async () => {
@@ -118,6 +119,8 @@ async function stopEverything(): Promise<void> {
 }
 
 function onSignal(signal: NodeJS.Signals): void {
+  if (interruptedBy) return;
+  interruptedBy = signal;
   log(`${signal}: stopping everything started here`);
   void stopEverything().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
 }
@@ -229,6 +232,7 @@ async function main(): Promise<number> {
   });
   const code = await tests.exited;
   await stopProcess(tests);
+  if (interruptedBy) return 130;
   log(`journeys ran in ${seconds(testsStarted)}; whole run ${seconds(started)}`);
   if (code !== 0 && existsSync(artifactsDir)) log(`failure artifacts in ${artifactsDir}`);
   if (backend.child.exitCode !== null) {
