@@ -1,12 +1,106 @@
-import { Text, View } from 'react-native';
+import { Text } from '@rneui/themed';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getStyle } from '@/theme';
+import { ActionButton } from '@/components/ActionButton';
+import { CubeGridSpinner } from '@/components/CubeGridSpinner';
+import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
+import { runAfterInteractions } from '@/platform/interactions';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getColor, getStyle, iconSize } from '@/theme';
 
-/** Stands in for the Item screen until it is built. */
-export function ItemScreen() {
+import { getItem, setItem, setPlayerReady } from './itemActions';
+import { ItemLoadingView, loadingStyles } from './ItemLoadingView';
+
+export interface ItemRouteParams {
+  /** The entry's `_id`. */
+  item?: string;
+  /** The `_id` of the collection the entry was opened from. */
+  collection?: string;
+  /** The loading view's picture; the sliders pass one, the watch list and the search do not. */
+  poster?: string;
+}
+
+export interface ItemScreenProps {
+  route?: { params?: ItemRouteParams };
+}
+
+export const LOADING_TEXT = 'Loading ...';
+export const LOAD_FAILED_TEXT = 'This video could not be loaded';
+export const RETRY_TEXT = 'Retry';
+
+/** Plays one catalogue entry: the loading view until its record arrives, then the player. */
+export function ItemScreen({ route }: ItemScreenProps) {
+  const dispatch = useAppDispatch();
+  const isFetchingItem = useAppSelector((state) => state.item.isFetchingItem ?? true);
+  const item = useAppSelector((state) => state.item.data);
+  const playerReady = useAppSelector((state) => state.item.playerReady);
+  const actionablesLimit = useAppSelector((state) => state.item.actionablesLimit);
+  const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
+
+  // Taken once: the loading view keeps the picture it opened with.
+  const [poster] = useState(() => route?.params?.poster);
+  const [requested, setRequested] = useState(false);
+
+  const params = useRef(route?.params);
+  useEffect(() => {
+    params.current = route?.params;
+  }, [route?.params]);
+
+  const fetchItem = useCallback(() => {
+    const { collection = '', item: entry = '' } = params.current ?? {};
+    setRequested(true);
+    void dispatch(getItem(collection, entry));
+  }, [dispatch]);
+
+  useEffect(() => {
+    // The fetch waits for the opening animation to finish.
+    const cancel = runAfterInteractions(fetchItem);
+    return () => {
+      cancel();
+      dispatch(setItem());
+    };
+  }, [dispatch, fetchItem]);
+
+  const handleMessage = useCallback(
+    (message: RuvidiDMessage) => {
+      if (message.type === 'ready') dispatch(setPlayerReady(true));
+    },
+    [dispatch],
+  );
+
+  if (isFetchingItem || !item) {
+    const failed = requested && !isFetchingItem && !item;
+    const textStyle = [getStyle('itemText', loadingStyles), getStyle('primaryText')];
+    return (
+      <ItemLoadingView poster={poster}>
+        {failed ? (
+          <>
+            <Text h4 style={textStyle}>
+              {LOAD_FAILED_TEXT}
+            </Text>
+            <ActionButton title={RETRY_TEXT} onPress={fetchItem} />
+          </>
+        ) : (
+          <>
+            <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
+            <Text h4 style={textStyle}>
+              {LOADING_TEXT}
+            </Text>
+          </>
+        )}
+      </ItemLoadingView>
+    );
+  }
+
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>Item</Text>
-    </View>
+    <ItemPlayer
+      item={item}
+      playerReady={playerReady}
+      actionablesLimit={actionablesLimit}
+      onRuvidiDMessage={handleMessage}
+      user={user}
+    />
   );
 }
+
+export default ItemScreen;

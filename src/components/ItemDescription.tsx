@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Divider, Text } from '@rneui/themed';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { HtmlView } from '@/components/HtmlView';
+import { getColor, getStyle, iconSize, isHtml, padding } from '@/theme';
+
+export interface ItemDescriptionProps {
+  title: string;
+  description?: string;
+  vr?: boolean;
+  /** Line limit of a plain description: left out means 20, null means none. */
+  lines?: number | null;
+  /** The one-line title of list rows. */
+  compact?: boolean;
+}
+
+const DEFAULT_LINES = 20;
+
+export const VR_BADGE_TEXT = 'Video in 360º';
+
+const styles = StyleSheet.create({
+  itemDescription: { marginTop: 15 },
+  itemVRDescriptionWrapper: { flexDirection: 'row', alignItems: 'center', marginTop: padding },
+  itemVRDescription: { marginLeft: padding / 2 },
+  // Sized only by a server style; without one the box follows its document's height.
+  sliderWebViewContainer: {},
+});
+
+// A server style that gives the box a size of its own; otherwise it would collapse in a scroll view.
+function hasOwnSize(style: ViewStyle | undefined): boolean {
+  if (!style) return false;
+  return (
+    style.height !== undefined ||
+    style.flex !== undefined ||
+    style.flexGrow !== undefined ||
+    style.minHeight !== undefined
+  );
+}
+
+/**
+ * The title, divider, description and 360-degree badge of an item, as keyed elements for the
+ * caller's own layout.
+ */
+export function ItemDescription({
+  title,
+  description = '',
+  vr = false,
+  lines = DEFAULT_LINES,
+  compact = false,
+}: ItemDescriptionProps) {
+  const titleText = title.toUpperCase();
+  const elements = [
+    compact ? (
+      <Text
+        key="title"
+        h4
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        allowFontScaling
+        style={getStyle('title')}
+      >
+        {titleText}
+      </Text>
+    ) : (
+      <Text key="title" h3 numberOfLines={4} allowFontScaling={false} style={getStyle('title')}>
+        {titleText}
+      </Text>
+    ),
+    <Divider key="divider" />,
+  ];
+
+  if (isHtml(description)) {
+    const boxStyle = getStyle('sliderWebViewContainer', styles);
+    elements.push(
+      <View key="description" style={boxStyle}>
+        <HtmlView
+          source={{ html: description }}
+          originWhitelist={['*']}
+          automaticallyAdjustContentInsets
+          autoHeight={!hasOwnSize(boxStyle)}
+          style={getStyle('backgroundTransparent')}
+          accessibilityLabel="Description"
+        />
+      </View>,
+    );
+  } else {
+    elements.push(
+      <Text
+        key="description"
+        numberOfLines={lines ?? undefined}
+        style={[getStyle('primaryText'), getStyle('itemDescription', styles)]}
+      >
+        {description}
+      </Text>,
+    );
+  }
+
+  if (vr) {
+    elements.push(
+      <View key="vr" style={getStyle('itemVRDescriptionWrapper', styles)}>
+        <MaterialIcons name="3d-rotation" size={iconSize} color={getColor('primaryText')} />
+        <Text style={[getStyle('itemVRDescription', styles), getStyle('primaryText')]}>
+          {VR_BADGE_TEXT}
+        </Text>
+      </View>,
+    );
+  }
+
+  return elements;
+}

@@ -1,0 +1,262 @@
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { Actionable, ItemRecord } from '@/api/records';
+import { ActionButton } from '@/components/ActionButton';
+import { CubeGridSpinner } from '@/components/CubeGridSpinner';
+import {
+  encodeMessage,
+  HtmlView,
+  type HtmlViewHandle,
+  type RuvidiDMessage,
+} from '@/components/HtmlView';
+import { ItemDescription } from '@/components/ItemDescription';
+import { fillUrlTemplate, type TemplateUser } from '@/components/fillUrlTemplate';
+import { isPlayerPageUrl, PLAYER_SOURCE } from '@/components/playerPage';
+import { getReportedStatusBarHeight } from '@/platform/dimensions';
+import {
+  getColor,
+  getOrientation,
+  getStyle,
+  iconSize,
+  Orientation,
+  padding,
+  viewportDimensions,
+} from '@/theme';
+
+export type { RuvidiDMessage } from '@/components/HtmlView';
+
+export interface ItemPlayerProps {
+  item: ItemRecord;
+  playerReady?: boolean;
+  actionablesLimit?: number;
+  onRuvidiDMessage?: (message: RuvidiDMessage) => void;
+  /** Whose values the action-button URLs carry; a visitor leaves it out. */
+  user?: TemplateUser;
+}
+
+type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape';
+
+interface SizeState {
+  videoHeight: number | undefined;
+  videoStyle: VideoStyleKey;
+  descriptionShown: boolean;
+}
+
+const VIDEO_ASPECT = 1.7777777777777777;
+const VIDEO_FADE_MS = 1000;
+const DESCRIPTION_LINES = 50;
+// Taken once at start-up, as the platform reports it; only Android reports one.
+const STATUS_BAR_HEIGHT = getReportedStatusBarHeight();
+
+const noop = () => undefined;
+const noUser: TemplateUser = {};
+
+const styles = StyleSheet.create({
+  itemBGImageContainer: { width: '100%', height: '100%' },
+  itemContainer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', flexDirection: 'column' },
+  itemVideoWrapper: { width: '100%', marginTop: STATUS_BAR_HEIGHT },
+  itemVideoWrapperLandscape: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  itemVideoLoader: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemWrapper: { flex: 1, paddingLeft: padding, paddingRight: padding },
+  itemDataWrapper: { marginTop: padding, marginBottom: padding },
+  itemActionables: { flexGrow: 1, alignItems: 'center' },
+  itemActionablesButton: { minWidth: 200 },
+});
+
+function measureSize(): SizeState {
+  if (getOrientation() === Orientation.PORTRAIT) {
+    return {
+      videoHeight: viewportDimensions().viewportWidth / VIDEO_ASPECT,
+      videoStyle: 'itemVideoWrapper',
+      descriptionShown: true,
+    };
+  }
+  return {
+    videoHeight: undefined,
+    videoStyle: 'itemVideoWrapperLandscape',
+    descriptionShown: false,
+  };
+}
+
+function sameSize(a: SizeState, b: SizeState): boolean {
+  return (
+    a.videoHeight === b.videoHeight &&
+    a.videoStyle === b.videoStyle &&
+    a.descriptionShown === b.descriptionShown
+  );
+}
+
+/** The buttons of each kind, in list order, at most `limit` of each. */
+export function groupActionables(
+  actionables: readonly Actionable[],
+  limit: number,
+): { goto: Actionable[]; webhook: Actionable[] } {
+  const goto: Actionable[] = [];
+  const webhook: Actionable[] = [];
+  for (const actionable of actionables) {
+    if (actionable.type === 'Goto' && goto.length < limit) goto.push(actionable);
+    else if (actionable.type === 'Webhook' && webhook.length < limit) webhook.push(actionable);
+  }
+  return { goto, webhook };
+}
+
+async function openUrl(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // A URL the platform refuses is simply not opened.
+  }
+}
+
+// The player page never navigates; anything else loading in its place could talk to the app.
+function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
+  return request.isTopFrame === false || isPlayerPageUrl(request.url);
+}
+
+function FadeIn({
+  duration,
+  style,
+  children,
+}: {
+  duration?: number;
+  style: object[];
+  children: ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, duration]);
+  return <Animated.View style={[...style, { opacity }]}>{children}</Animated.View>;
+}
+
+/** Plays one item record in the RuvidiD page, with its description and action buttons. */
+export function ItemPlayer({
+  item,
+  playerReady = false,
+  actionablesLimit = 3,
+  onRuvidiDMessage = noop,
+  user = noUser,
+}: ItemPlayerProps) {
+  const [size, setSize] = useState(measureSize);
+
+  const pageRef = useRef<HtmlViewHandle | null>(null);
+  const itemRef = useRef(item);
+  const shownItemID = useRef(item.itemID);
+
+  useEffect(() => {
+    itemRef.current = item;
+    if (shownItemID.current === item.itemID) return;
+    shownItemID.current = item.itemID;
+    // Before the first load the page gets the record with "start" instead.
+    pageRef.current?.postMessage(encodeMessage('change', item));
+  }, [item]);
+
+  const handleReady = useCallback((page: HtmlViewHandle) => {
+    pageRef.current = page;
+    shownItemID.current = itemRef.current.itemID;
+    page.postMessage(encodeMessage('start', itemRef.current));
+  }, []);
+
+  const handleMessage = useCallback(
+    (message: RuvidiDMessage) => onRuvidiDMessage(message),
+    [onRuvidiDMessage],
+  );
+
+  const handleLayout = useCallback(() => {
+    const next = measureSize();
+    setSize((current) => (sameSize(current, next) ? current : next));
+  }, []);
+
+  const backdrop = item.defaultPoster || item.poster;
+  const groups = item.actionables
+    ? groupActionables(item.actionables, actionablesLimit)
+    : undefined;
+
+  const renderButtons = (actionables: Actionable[]) =>
+    actionables.map((actionable) => (
+      <ActionButton
+        key={actionable._id}
+        title={actionable.displayText}
+        buttonStyle={getStyle('itemActionablesButton', styles)}
+        onPress={() =>
+          void openUrl(fillUrlTemplate(actionable.url, item.itemID, item.collectionID, user))
+        }
+      />
+    ));
+
+  return (
+    <ImageBackground
+      source={backdrop ? { uri: backdrop } : undefined}
+      resizeMode="cover"
+      blurRadius={0.75}
+      style={[getStyle('itemBGImageContainer', styles), getStyle('container')]}
+      accessibilityIgnoresInvertColors
+    >
+      <View style={getStyle('itemContainer', styles)} onLayout={handleLayout}>
+        <FadeIn
+          duration={VIDEO_FADE_MS}
+          style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
+        >
+          <HtmlView
+            source={PLAYER_SOURCE}
+            onReady={handleReady}
+            onMessage={handleMessage}
+            onShouldStartLoadWithRequest={staysOnPlayerPage}
+            style={getStyle('backgroundTransparent')}
+            accessibilityLabel="Video player"
+            testID="item-player-page"
+          />
+          {playerReady ? null : (
+            <View
+              style={[getStyle('itemContainer', styles), getStyle('itemVideoLoader', styles)]}
+              testID="item-player-loader"
+            >
+              <CubeGridSpinner size={3 * iconSize} color={getColor('secondaryText')} />
+            </View>
+          )}
+        </FadeIn>
+        <ScrollView
+          overScrollMode="never"
+          bounces={false}
+          style={[
+            getStyle('itemWrapper', styles),
+            size.descriptionShown ? null : { display: 'none' },
+          ]}
+          testID="item-player-description"
+        >
+          <FadeIn style={[getStyle('itemDataWrapper', styles) ?? {}]}>
+            <ItemDescription
+              title={item.title}
+              description={item.description}
+              vr={item.vr}
+              lines={DESCRIPTION_LINES}
+            />
+            {groups ? (
+              <>
+                <View style={getStyle('itemActionables', styles)} testID="item-actionables-goto">
+                  {renderButtons(groups.goto)}
+                </View>
+                <View style={getStyle('itemActionables', styles)} testID="item-actionables-webhook">
+                  {renderButtons(groups.webhook)}
+                </View>
+              </>
+            ) : null}
+          </FadeIn>
+        </ScrollView>
+      </View>
+    </ImageBackground>
+  );
+}

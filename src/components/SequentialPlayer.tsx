@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  type PanGestureHandlerEventPayload,
+} from 'react-native-gesture-handler';
+
+import type { Collection, ItemRecord } from '@/api/records';
+import {
+  getSequencialPlayItem,
+  setSequencialPlayItem,
+  setSequencialPlayPlayerReady,
+} from '@/api/catalogActions';
+import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
+import type { TemplateUser } from '@/components/fillUrlTemplate';
+import { buildPlayEntries, PlayList } from '@/components/PlayList';
+import { runAfterInteractions } from '@/platform/interactions';
+import { ItemLoadingView } from '@/screens/item/ItemLoadingView';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { viewportDimensions } from '@/theme';
+
+export interface SequencialPlayProps {
+  collections?: readonly Collection[];
+  item?: ItemRecord | null;
+  preloadedItem?: ItemRecord | null;
+  playerReady?: boolean;
+  /** Whose values the action-button URLs carry; a visitor leaves it out. */
+  user?: TemplateUser;
+  getSequencialPlayItemAction?: (collection: string, id: string, preload: boolean) => void;
+  setSequencialPlayItemAction?: (record: ItemRecord, ready: boolean) => void;
+  setSequencialPlayPlayerReadyAction?: (ready: boolean) => void;
+}
+
+// A left swipe: far enough to the left and not mostly up or down. The same rule serves a
+// finger on the phones and a mouse drag in the browser.
+const SWIPE_DISTANCE = 50;
+const SWIPE_CROSS_LIMIT = 80;
+const ACTIVATE_OFFSET = 15;
+
+export const SWIPE_GESTURE_ID = 'sequential-play-swipe';
+
+const noop = () => undefined;
+const emptyCollections: readonly Collection[] = [];
+
+export function isLeftSwipe({
+  translationX,
+  translationY,
+}: Pick<PanGestureHandlerEventPayload, 'translationX' | 'translationY'>): boolean {
+  return translationX <= -SWIPE_DISTANCE && Math.abs(translationY) < SWIPE_CROSS_LIMIT;
+}
+
+/**
+ * Plays the whole catalogue, entry after entry, for ever. The next entry's record is always
+ * fetched ahead, so moving on only swaps records inside the loaded page.
+ */
+export function SequencialPlay({
+  collections = emptyCollections,
+  item = null,
+  preloadedItem = null,
+  playerReady = false,
+  user,
+  getSequencialPlayItemAction = noop,
+  setSequencialPlayItemAction = noop,
+  setSequencialPlayPlayerReadyAction = noop,
+}: SequencialPlayProps) {
+  // Built once: the list lives as long as the section.
+  const [playList] = useState(() => {
+    const list = new PlayList();
+    list.init(buildPlayEntries(collections));
+    return list;
+  });
+  const [poster, setPoster] = useState('');
+  const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
+
+  // The newest inputs, for the deferred fetch and the gesture callback.
+  const latest = useRef({
+    item,
+    preloadedItem,
+    getSequencialPlayItemAction,
+    setSequencialPlayItemAction,
+    setSequencialPlayPlayerReadyAction,
+  });
+  useEffect(() => {
+    latest.current = {
+      item,
+      preloadedItem,
+      getSequencialPlayItemAction,
+      setSequencialPlayItemAction,
+      setSequencialPlayPlayerReadyAction,
+    };
+  });
+
+  const started = useRef(false);
+  // A fetch-ahead is owed; it stays owed if its deferred run is cancelled before it happens.
+  const aheadOwed = useRef(!playList.isEmpty());
+  const [aheadRequest, setAheadRequest] = useState(0);
+  // The record the last jump made current, so a jump never runs twice on the same record.
+  const promoted = useRef<ItemRecord | null>(null);
+
+  useEffect(() => {
+    if (started.current || playList.isEmpty()) return;
+    started.current = true;
+    const first = playList.getCurrent();
+    setPoster(first.poster);
+    latest.current.getSequencialPlayItemAction(first.collection, first.id, false);
+  }, [playList]);
+
+  useEffect(() => {
+    if (!aheadOwed.current) return undefined;
+    return runAfterInteractions(() => {
+      aheadOwed.current = false;
+      const next = playList.getCurrent();
+      latest.current.getSequencialPlayItemAction(next.collection, next.id, true);
+    });
+  }, [playList, aheadRequest]);
+
+  const jump = useCallback(() => {
+    const { item: current, preloadedItem: ahead } = latest.current;
+    // Before the first answers, after a failed fetch, or while the next record is on its way.
+    if (!current || !ahead || ahead === promoted.current) return;
+    if (current.itemID === ahead.itemID) return;
+    promoted.current = ahead;
+    latest.current.setSequencialPlayItemAction(ahead, true);
+    setPoster(ahead.poster ?? '');
+    aheadOwed.current = true;
+    setAheadRequest((count) => count + 1);
+  }, []);
+
+  const handleMessage = useCallback(
+    (message: RuvidiDMessage) => {
+      if (message.type === 'ready') latest.current.setSequencialPlayPlayerReadyAction(true);
+      else if (message.type === 'finish') jump();
+    },
+    [jump],
+  );
+
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-ACTIVATE_OFFSET, ACTIVATE_OFFSET])
+        // The builder only stores the callback; it runs on gesture events, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
+        .onEnd((event) => {
+          if (isLeftSwipe(event)) jump();
+        })
+        .withTestId(SWIPE_GESTURE_ID),
+    [jump],
+  );
+
+  const handleLayout = useCallback(() => {
+    setHeight(viewportDimensions().viewportHeight);
+  }, []);
+
+  return (
+    <GestureDetector gesture={swipe}>
+      <View style={{ height }} onLayout={handleLayout} collapsable={false}>
+        {item ? (
+          <ItemPlayer
+            item={item}
+            playerReady={playerReady}
+            onRuvidiDMessage={handleMessage}
+            user={user}
+          />
+        ) : (
+          <ItemLoadingView poster={poster} />
+        )}
+      </View>
+    </GestureDetector>
+  );
+}
+
+export interface SequentialPlayerProps {
+  collections?: readonly Collection[];
+}
+
+/** Sequential play wired to the `main` slice, as the Main screen shows it. */
+export function SequentialPlayer({ collections }: SequentialPlayerProps) {
+  const dispatch = useAppDispatch();
+  const item = useAppSelector((state) => state.main.item);
+  const preloadedItem = useAppSelector((state) => state.main.preloadedItem);
+  const playerReady = useAppSelector((state) => state.main.playerReady);
+  const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
+
+  const getAction = useCallback(
+    (collection: string, id: string, preload: boolean) => {
+      void dispatch(getSequencialPlayItem(collection, id, preload));
+    },
+    [dispatch],
+  );
+  const setAction = useCallback(
+    (record: ItemRecord, ready: boolean) => dispatch(setSequencialPlayItem(record, ready)),
+    [dispatch],
+  );
+  const readyAction = useCallback(
+    (ready: boolean) => dispatch(setSequencialPlayPlayerReady(ready)),
+    [dispatch],
+  );
+
+  return (
+    <SequencialPlay
+      collections={collections}
+      item={item}
+      preloadedItem={preloadedItem}
+      playerReady={playerReady}
+      user={user}
+      getSequencialPlayItemAction={getAction}
+      setSequencialPlayItemAction={setAction}
+      setSequencialPlayPlayerReadyAction={readyAction}
+    />
+  );
+}
+
+export default SequentialPlayer;
