@@ -191,13 +191,12 @@ async function main(): Promise<number> {
       log(`chromium ready in ${seconds(browserStarted)}`);
     });
 
-  const settled = await Promise.allSettled([backendReady, exported, browser]);
-  const failure = settled.find((result) => result.status === 'rejected');
-  if (failure?.status === 'rejected') {
-    if (backend.output())
-      console.error(`--- dev-backend output ---\n${backend.output().slice(-4000)}`);
-    throw failure.reason;
+  const [backendResult, ...others] = await Promise.allSettled([backendReady, exported, browser]);
+  if (backendResult.status === 'rejected') {
+    console.error(`--- dev-backend output ---\n${backend.output().slice(-4000)}`);
+    throw backendResult.reason;
   }
+  for (const result of others) if (result.status === 'rejected') throw result.reason;
   if (!browserServer) throw new Error('Chromium did not start');
 
   staticServer = await startStaticServer(exportDir);

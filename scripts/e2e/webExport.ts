@@ -119,7 +119,8 @@ async function runExport(request: ExportRequest, clearCache: boolean): Promise<v
   request.onStart?.(build);
   const code = await build.exited;
   if (code !== 0) {
-    throw new Error(`expo export failed (${code}):\n${build.output().slice(-4000)}`);
+    const output = build.output().replace(/\u001b\[[0-9;]*m/g, '');
+    throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
   }
 }
 
