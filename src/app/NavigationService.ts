@@ -1,16 +1,23 @@
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+
 // Holds the root navigator so that code outside the screens (the HTTP client) can navigate.
 
-interface Navigator {
-  navigate: (name: string, params?: object) => void;
-}
+export type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
 
-let topLevelNavigator: Navigator | null = null;
+let topLevelNavigator: TopLevelNavigator | null = null;
 
-export function setTopLevelNavigator(navigator: Navigator | null | undefined): void {
+/** Given the navigation container's ref when it mounts, and null when it goes (offline). */
+export function setTopLevelNavigator(navigator: TopLevelNavigator | null | undefined): void {
   topLevelNavigator = navigator ?? null;
 }
 
-/** Dropped while no navigator is held (offline). */
-export function navigate(name: string, params?: object): void {
-  topLevelNavigator?.navigate(name, params);
+/** Navigates as a screen would. Dropped while no navigator is held or it is not ready yet. */
+export function navigate(routeName: string, params?: object): void {
+  const navigator = topLevelNavigator;
+  if (!navigator || !navigator.isReady()) return;
+  navigator.dispatch(CommonActions.navigate(routeName, params));
 }

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { StatusBar, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from '@rneui/themed';
+import Feather from '@expo/vector-icons/Feather';
+
+import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';
+import { NotificationHost } from '@/components/withNotification';
+import { RootStack } from '@/navigation/RootStack';
+import { exitApp, showConfirmDialog, subscribeBackPress } from '@/platform/backButton';
+import { subscribeConnectivity } from '@/platform/connectivity';
+import { hideSplash } from '@/platform/splash';
+import { getColor, getOrientation, getStyle, iconSize, padding, type Orientation } from '@/theme';
+
+export interface ApplicationRootProps {
+  isConnected?: boolean;
+  getFrontEndSettingsAction?: () => void;
+  getSevicesKeysAction?: () => void;
+  setConnectionStateAction?: (isConnected: boolean) => void;
+  setOrientationAction?: (orientation: Orientation) => void;
+}
+
+const doNothing = () => undefined;
+
+// The headers pad themselves below the translucent status bar, so the top edge is left to them.
+const safeAreaEdges = ['right', 'bottom', 'left'] as const;
+
+function renderOffline() {
+  return (
+    <View style={[getStyle('container'), getStyle('center'), { padding: padding * 2 }]}>
+      <Feather name="wifi-off" size={iconSize * 4} color={getColor('secondaryText')} />
+      <Text
+        h4
+        accessibilityRole="header"
+        style={[
+          getStyle('secondaryText'),
+          getStyle('textCenter'),
+          { marginTop: 40, marginBottom: 10 },
+        ]}
+      >
+        You are not connected to the internet!
+      </Text>
+      <Text style={[getStyle('primaryText'), getStyle('textCenter')]}>
+        This app is not usefull because youre phone is not connected with the internet
+      </Text>
+    </View>
+  );
+}
+
+export function ApplicationRoot({
+  isConnected = true,
+  getFrontEndSettingsAction = doNothing,
+  getSevicesKeysAction = doNothing,
+  setConnectionStateAction = doNothing,
+  setOrientationAction = doNothing,
+}: ApplicationRootProps) {
+  // The root stack's state as the navigator last reported it; none before its first change.
+  const currentRoute = useRef<NavigationState | undefined>(undefined);
+
+  // Every report counts, not only the first: each return of the connection fetches again.
+  const handleConnectivityChange = useEffectEvent((connected: boolean) => {
+    if (connected) {
+      getFrontEndSettingsAction();
+      getSevicesKeysAction();
+    }
+    setConnectionStateAction(connected);
+  });
+
+  // Layout effects run before anything can deliver an event, and NetInfo replays the current
+  // state to a new subscriber, so no report is lost.
+  useLayoutEffect(() => subscribeConnectivity(handleConnectivityChange), []);
+
+  // Until the navigator reports a change the root stack holds only SplashScreen, which is as much
+  // the root as index 0: the press asks too.
+  const handleBackPress = useEffectEvent((): boolean => {
+    if ((currentRoute.current?.index ?? 0) !== 0) return false;
+    showConfirmDialog({
+      title: "You're about to leave",
+      message: 'Are you sure you want to leave?',
+      cancelText: 'Cancel',
+      confirmText: 'Confirm',
+      onConfirm: exitApp,
+    });
+    return true;
+  });
+
+  // Back handlers run newest first. Subscribing again whenever the tree comes back keeps this one
+  // ahead of the navigation container's own handler.
+  useEffect(() => subscribeBackPress(handleBackPress), [isConnected]);
+
+  useEffect(() => {
+    if (!isConnected) hideSplash();
+  });
+
+  const handleNavigatorRef = useCallback((navigator: TopLevelNavigator | null) => {
+    setTopLevelNavigator(navigator);
+    // A removed tree takes its history with it; the next one starts at SplashScreen again.
+    if (!navigator) currentRoute.current = undefined;
+  }, []);
+
+  const handleNavigationStateChange = useCallback((state: NavigationState | undefined) => {
+    currentRoute.current = state;
+  }, []);
+
+  const onLayout = () => setOrientationAction(getOrientation());
+
+  if (!isConnected) return renderOffline();
+
+  return (
+    <NotificationHost>
+      <SafeAreaView
+        testID="applicationRootContainer"
+        edges={safeAreaEdges}
+        style={getStyle('container')}
+        onLayout={onLayout}
+      >
+        <StatusBar backgroundColor="transparent" translucent barStyle="light-content" />
+        {/* No linking: the browser's address stays put and a reload starts at the splash. */}
+        <NavigationContainer
+          ref={handleNavigatorRef}
+          onStateChange={handleNavigationStateChange}
+          documentTitle={{ enabled: false }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </SafeAreaView>
+    </NotificationHost>
+  );
+}
