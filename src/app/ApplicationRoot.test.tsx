@@ -8,7 +8,7 @@ import { navigate } from '@/app/NavigationService';
 import { hideSplash } from '@/platform/splash';
 
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
-jest.mock('@/navigation/RootStack', () => require('./rootStackStandIn.testutil'));
+jest.mock('@/navigation/RootStack', () => jest.requireActual('./rootStackStandIn.testutil'));
 
 const OFFLINE_TITLE = 'You are not connected to the internet!';
 const OFFLINE_MESSAGE =

@@ -1,0 +1,108 @@
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
+import { Notifier, NotifierWrapper } from 'react-native-notifier';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NotificationBody } from './NotificationBody';
+
+export interface NotificationRequest {
+  title?: string;
+  message?: string;
+}
+
+export type ShowNotification = (request: NotificationRequest) => void;
+
+export interface WithNotificationProps {
+  showNotification: ShowNotification;
+}
+
+// The host shows one banner at a time, in call order, so banner ids only grow. A banner is open
+// from the end of its slide-in until the host starts hiding it.
+let lastBannerId = 0;
+let bannerState = { shownId: 0, closedId: 0 };
+const bannerListeners = new Set<() => void>();
+
+function updateBannerState(change: Partial<typeof bannerState>): void {
+  bannerState = { ...bannerState, ...change };
+  bannerListeners.forEach((listener) => listener());
+}
+
+function subscribeBannerState(listener: () => void): () => void {
+  bannerListeners.add(listener);
+  return () => bannerListeners.delete(listener);
+}
+
+const getBannerState = () => bannerState;
+
+const closeBanner = () => Notifier.hideNotification();
+
+interface BannerProps {
+  title?: string;
+  description?: string;
+  bannerId?: number;
+}
+
+/** What the host draws: the app's body, told whether its banner is open and how to close it. */
+function Banner({ title, description, bannerId = 0 }: BannerProps) {
+  const insets = useSafeAreaInsets();
+  const { shownId, closedId } = useSyncExternalStore(subscribeBannerState, getBannerState);
+  // The host mounts this with its first banner already on the way in; opening only once shown
+  // lets the body see every banner, the first too, turn from closed to open.
+  const isOpen = bannerId === shownId && bannerId > closedId;
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <NotificationBody title={title} message={description} isOpen={isOpen} onClose={closeBanner} />
+    </View>
+  );
+}
+
+/**
+ * Opens a banner. Safe from any action's completion, also after the calling screen has gone;
+ * while no host is mounted (offline) the request goes nowhere.
+ */
+export const showNotification: ShowNotification = ({ title, message }) => {
+  lastBannerId += 1;
+  const bannerId = lastBannerId;
+  Notifier.showNotification({
+    title,
+    description: message,
+    Component: Banner,
+    componentProps: { bannerId },
+    // The body closes the banner itself on a press or a sideways swipe; the host's own upward
+    // swipe and press handling would close it on gestures the body ignores.
+    hideOnPress: false,
+    swipeEnabled: false,
+    onShown: () => updateBannerState({ shownId: bannerId }),
+    onStartHiding: () => updateBannerState({ closedId: bannerId }),
+  });
+};
+
+export function useNotification(): ShowNotification {
+  return showNotification;
+}
+
+/** Gives the wrapped component a `showNotification` input. */
+export function withNotification<P extends WithNotificationProps>(
+  Wrapped: ComponentType<P>,
+): ComponentType<Omit<P, keyof WithNotificationProps>> {
+  function WithNotification(props: Omit<P, keyof WithNotificationProps>) {
+    return <Wrapped {...(props as P)} showNotification={showNotification} />;
+  }
+  WithNotification.displayName = `withNotification(${Wrapped.displayName ?? Wrapped.name ?? 'Component'})`;
+  return WithNotification;
+}
+
+/** The banner host: place it around the navigation tree. */
+export function NotificationHost({ children }: { children: ReactNode }) {
+  return (
+    <NotifierWrapper Component={Banner} hideOnPress={false} swipeEnabled={false}>
+      {children}
+    </NotifierWrapper>
+  );
+}
