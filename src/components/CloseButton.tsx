@@ -1,0 +1,31 @@
+import { Pressable, View } from 'react-native';
+
+import { getStyle } from '@/theme';
+
+import { IconButton } from './IconButton';
+
+export interface CloseButtonProps {
+  onPress?: () => void;
+}
+
+const noop = () => undefined;
+
+/** A "times-circle" icon that closes a form; the area around the icon answers as well. */
+export function CloseButton({ onPress = noop }: CloseButtonProps) {
+  return (
+    <View>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close">
+        <View style={[getStyle('center'), getStyle('inLine')]}>
+          {/* Hidden from assistive tools: the surrounding area is the one control. */}
+          <IconButton
+            icon="times-circle"
+            onPress={onPress}
+            accessibilityLabel="Close"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Input, type InputProps } from '@rneui/themed';
+import { memo, useEffect, useRef, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { runAfterInteractions } from '@/platform/interactions';
+import { getColor, getStyle, iconSize } from '@/theme';
+
+type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
+
+/** What the widget asks of the text-input control. */
+interface InputHandle {
+  shake: () => void;
+  focus: () => void;
+}
+
+export interface FormInputProps extends Omit<InputProps, 'value' | 'autoFocus' | 'label' | 'ref'> {
+  value?: string;
+  focus?: boolean;
+  autoFocus?: boolean;
+  error?: string;
+  errorAnimation?: boolean;
+  label?: string;
+  placeholder?: string;
+  /** Font Awesome icon name; empty shows none. */
+  icon?: FontAwesomeName | '';
+  onAnimationEnd?: () => void;
+}
+
+const noop = () => undefined;
+
+const styles = StyleSheet.create({
+  formInputLeftIcon: { marginRight: 10, marginLeft: 5 },
+});
+
+function FormInputView({
+  value = '',
+  focus = false,
+  autoFocus = false,
+  error = '',
+  errorAnimation = false,
+  label = '',
+  placeholder = '',
+  icon = '',
+  onAnimationEnd = noop,
+  ...rest
+}: FormInputProps) {
+  const inputRef = useRef<InputHandle | null>(null);
+  const drawn = useRef(false);
+
+  // Runs after every redraw but the first; the control takes the first focus by itself.
+  useEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    if (errorAnimation) {
+      inputRef.current?.shake();
+      runAfterInteractions(onAnimationEnd);
+    } else if (autoFocus) {
+      inputRef.current?.focus();
+    }
+  });
+
+  return (
+    <Input
+      ref={(control: unknown) => {
+        inputRef.current = control as InputHandle | null;
+      }}
+      value={value}
+      label={label}
+      labelStyle={getStyle('label')}
+      inputStyle={getStyle('primaryText')}
+      placeholder={placeholder}
+      placeholderTextColor={getColor('placeholder')}
+      autoComplete="off"
+      autoCorrect={false}
+      errorMessage={error}
+      errorStyle={getStyle('error')}
+      accessibilityLabel={label || placeholder}
+      leftIcon={
+        icon ? (
+          <FontAwesome name={icon} size={iconSize} color={getColor('primaryText')} />
+        ) : undefined
+      }
+      leftIconContainerStyle={getStyle('formInputLeftIcon', styles)}
+      inputContainerStyle={{
+        borderBottomColor: focus ? getColor('secondaryText') : getColor('underline'),
+      }}
+      autoFocus={autoFocus}
+      {...rest}
+    />
+  );
+}
+
+function sameFieldState(previous: FormInputProps, next: FormInputProps): boolean {
+  return (
+    previous.value === next.value &&
+    previous.focus === next.focus &&
+    previous.error === next.error &&
+    previous.autoFocus === next.autoFocus &&
+    previous.errorAnimation === next.errorAnimation
+  );
+}
+
+/**
+ * A labelled one-line field with a left icon, a coloured underline and an error line. It
+ * redraws only when the field record changes, so a repeated failure does not shake it twice.
+ */
+export const FormInput = memo(FormInputView, sameFieldState);
