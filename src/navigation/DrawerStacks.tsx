@@ -1,0 +1,203 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '@/components/IconButton';
+import { BillingScreen } from '@/screens/billing/BillingScreen';
+import { ItemScreen } from '@/screens/item/ItemScreen';
+import { MainScreen } from '@/screens/main/MainScreen';
+import { ProductScreen } from '@/screens/product/ProductScreen';
+import { ProductsScreen } from '@/screens/products/ProductsScreen';
+import { SearchBar } from '@/screens/search/SearchBar';
+import { SearchScreen } from '@/screens/search/SearchScreen';
+import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
+import { getColor, padding } from '@/theme';
+
+import { BackHeader } from './BackHeader';
+import { HeaderLeft, type DrawerToggle } from './HeaderLeft';
+import { HeaderRight } from './HeaderRight';
+import type { DrawerScreenName } from './routes';
+import { SideBar } from './SideBar';
+
+type HeaderLeftKind = 'menu' | 'back' | 'searchBack';
+
+interface DrawerStackConfig {
+  /** The one route of the stack, which holds the drawer. */
+  stackRoute: string;
+  screens: readonly { name: DrawerScreenName; component: ComponentType }[];
+  left: HeaderLeftKind;
+  right: boolean;
+  transparent: boolean;
+  background: boolean;
+  sideMargins: boolean;
+  searchField?: boolean;
+}
+
+interface StackNavigation {
+  goBack: () => void;
+  dispatch: (action: { type: string; target?: string }) => void;
+}
+
+const HEADER_MIN_HEIGHT = 70;
+
+const styles = StyleSheet.create({
+  searchBack: { marginLeft: padding / 2 },
+  searchField: { flex: 1 },
+});
+
+/**
+ * The header belongs to the stack above the drawer, so the drawer's toggle has to be addressed
+ * to the drawer's own state, which the stack's route carries once the drawer has drawn.
+ */
+function drawerToggle(navigation: StackNavigation, route: RouteProp<ParamListBase>): DrawerToggle {
+  const drawerState = (route as { state?: { key?: string } }).state;
+  return {
+    toggleDrawer: () =>
+      navigation.dispatch({ ...DrawerActions.toggleDrawer(), target: drawerState?.key }),
+  };
+}
+
+function headerLeft(
+  kind: HeaderLeftKind,
+  navigation: StackNavigation,
+  route: RouteProp<ParamListBase>,
+) {
+  switch (kind) {
+    case 'menu':
+      return function MenuButton() {
+        return <HeaderLeft navigation={drawerToggle(navigation, route)} />;
+      };
+    case 'back':
+      return function BackButton() {
+        return <BackHeader onPress={() => navigation.goBack()} />;
+      };
+    case 'searchBack':
+      return function SearchBackButton() {
+        return (
+          <View style={styles.searchBack}>
+            <IconButton
+              icon="chevron-left"
+              accessibilityLabel="Back"
+              onClick={() => navigation.goBack()}
+            />
+          </View>
+        );
+      };
+  }
+}
+
+/** Header options of a nested stack, built at each draw so the server's colours apply. */
+export function headerOptions(
+  config: DrawerStackConfig,
+  navigation: StackNavigation,
+  route: RouteProp<ParamListBase>,
+): StackNavigationOptions {
+  return {
+    headerTintColor: getColor('title'),
+    headerStyle: [
+      { minHeight: HEADER_MIN_HEIGHT },
+      config.background ? { backgroundColor: getColor('background') } : null,
+      config.sideMargins ? { marginHorizontal: padding / 2 } : null,
+    ],
+    headerTransparent: config.transparent,
+    headerLeft: headerLeft(config.left, navigation, route),
+    headerTitle: config.searchField ? () => <SearchBar /> : () => null,
+    headerTitleAlign: 'left',
+    headerTitleContainerStyle: config.searchField ? styles.searchField : undefined,
+    headerRight: config.right ? () => <HeaderRight /> : () => null,
+  };
+}
+
+function createDrawerStack(config: DrawerStackConfig) {
+  const Stack = createStackNavigator();
+  const Drawer = createDrawerNavigator();
+
+  function DrawerScreens() {
+    return (
+      <Drawer.Navigator
+        initialRouteName={config.screens[0].name}
+        drawerContent={(props) => <SideBar {...props} />}
+        // The stack above draws the header.
+        screenOptions={{ headerShown: false }}
+      >
+        {config.screens.map(({ name, component }) => (
+          <Drawer.Screen key={name} name={name} component={component} />
+        ))}
+      </Drawer.Navigator>
+    );
+  }
+
+  function DrawerStack() {
+    return (
+      <Stack.Navigator>
+        <Stack.Screen
+          name={config.stackRoute}
+          component={DrawerScreens}
+          options={({ navigation, route }) => headerOptions(config, navigation, route)}
+        />
+      </Stack.Navigator>
+    );
+  }
+  return DrawerStack;
+}
+
+/** The watch list and the products. */
+export const DrawerStack = createDrawerStack({
+  stackRoute: 'DrawerStack',
+  screens: [
+    { name: 'WatchList', component: WatchListScreen },
+    { name: 'Products', component: ProductsScreen },
+  ],
+  left: 'menu',
+  right: true,
+  transparent: false,
+  background: true,
+  sideMargins: false,
+});
+
+/** The Main screen, under a header that lies over its content. */
+export const TransparentDrawerStack = createDrawerStack({
+  stackRoute: 'DrawerStack',
+  screens: [{ name: 'Main', component: MainScreen }],
+  left: 'menu',
+  right: true,
+  transparent: true,
+  background: false,
+  sideMargins: false,
+});
+
+export const BackStack = createDrawerStack({
+  stackRoute: 'BackStack',
+  screens: [{ name: 'Item', component: ItemScreen }],
+  left: 'back',
+  right: false,
+  transparent: true,
+  background: false,
+  sideMargins: true,
+});
+
+export const BillingStack = createDrawerStack({
+  stackRoute: 'BillingStack',
+  screens: [
+    { name: 'Product', component: ProductScreen },
+    { name: 'Billing', component: BillingScreen },
+  ],
+  left: 'back',
+  right: true,
+  transparent: true,
+  background: false,
+  sideMargins: true,
+});
+
+export const SearchStack = createDrawerStack({
+  stackRoute: 'SearchStack',
+  screens: [{ name: 'Search', component: SearchScreen }],
+  left: 'searchBack',
+  right: false,
+  transparent: false,
+  background: true,
+  sideMargins: false,
+  searchField: true,
+});

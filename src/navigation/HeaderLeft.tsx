@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '@/components/IconButton';
+import { getStyle, padding } from '@/theme';
+
+/** What the menu button needs of the drawer's navigation object. */
+export interface DrawerToggle {
+  toggleDrawer: () => void;
+}
+
+export interface HeaderLeftProps {
+  navigation: DrawerToggle;
+}
+
+const styles = StyleSheet.create({
+  leftHeader: { marginLeft: padding / 2 },
+});
+
+/** The menu button: opens the side bar when closed, closes it when open. */
+export function HeaderLeft({ navigation }: HeaderLeftProps) {
+  return (
+    <View style={getStyle('leftHeader', styles)}>
+      <IconButton
+        icon="bars"
+        accessibilityLabel="Open menu"
+        onClick={() => navigation.toggleDrawer()}
+      />
+    </View>
+  );
+}

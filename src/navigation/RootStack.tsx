@@ -1,0 +1,62 @@
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+
+import { ResetPasswordScreen } from '@/screens/resetpassword/ResetPasswordScreen';
+import { SignInScreen } from '@/screens/signin/SignInScreen';
+import { SignUpScreen } from '@/screens/signup/SignUpScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+
+import {
+  BackStack,
+  BillingStack,
+  DrawerStack,
+  SearchStack,
+  TransparentDrawerStack,
+} from './DrawerStacks';
+
+const TRANSITION_MS = 500;
+
+/** The entering screen comes in from the left edge. */
+export const slideFromLeft: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-layouts.screen.width, 0],
+        }),
+      },
+    ],
+  },
+});
+
+const timing = { animation: 'timing', config: { duration: TRANSITION_MS } } as const;
+
+export const rootScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyleInterpolator: slideFromLeft,
+  gestureDirection: 'horizontal-inverted',
+  transitionSpec: { open: timing, close: timing },
+};
+
+const Stack = createStackNavigator();
+
+/** The root of the navigation tree; it always starts at the splash screen. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootScreenOptions}>
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+      <Stack.Screen name="SignIn" component={SignInScreen} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="BackStack" component={BackStack} />
+      <Stack.Screen name="BillingStack" component={BillingStack} />
+      <Stack.Screen name="DrawerStack" component={DrawerStack} />
+      <Stack.Screen name="TransparentDrawerStack" component={TransparentDrawerStack} />
+      <Stack.Screen name="SearchStack" component={SearchStack} />
+    </Stack.Navigator>
+  );
+}
