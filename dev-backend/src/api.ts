@@ -81,13 +81,23 @@ function checkResetUrl(template: string, ctx: Context): string | undefined {
   return undefined;
 }
 
+// A generated catalogue can hold thousands of entries; rewrite its URLs once per base URL.
+const absoluteCatalogs = new WeakMap<object, { baseUrl: string; catalog: unknown }>();
+function absoluteCatalog({ state, baseUrl }: Context): unknown {
+  const cached = absoluteCatalogs.get(state.catalog);
+  if (cached?.baseUrl === baseUrl) return cached.catalog;
+  const catalog = absolutize(state.catalog.catalog, baseUrl);
+  absoluteCatalogs.set(state.catalog, { baseUrl, catalog });
+  return catalog;
+}
+
 const routes: Route[] = [
   {
     method: 'GET',
     pattern: /^catalog$/,
     handler: (ctx) => {
       optionalUser(ctx);
-      sendJson(ctx.res, 200, absolutize(ctx.state.catalog.catalog, ctx.baseUrl));
+      sendJson(ctx.res, 200, absoluteCatalog(ctx));
     },
   },
   {

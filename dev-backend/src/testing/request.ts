@@ -6,7 +6,8 @@ export interface TestResponse {
   headers: { get(name: string): string | null };
   body: Buffer;
   text(): Promise<string>;
-  json(): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test answers are checked by the matchers
+  // any: answers are arbitrary JSON that the tests' matchers check.
+  json(): Promise<any>;
 }
 
 export interface TestRequestInit {
