@@ -140,11 +140,6 @@ export function HtmlView(props: HtmlViewProps) {
     [measure, onReady, onLoadEnd, handle],
   );
 
-  const handleError = useCallback(
-    () => onError?.({ description: 'The page could not be loaded', url: frame.src ?? '' }),
-    [onError, frame.src],
-  );
-
   // The frame's width follows the layout; the document's height follows its width.
   const handleLayout = useCallback(() => {
     if (measure && frameRef.current && loaded) setHeight(documentHeight(frameRef.current));
@@ -165,8 +160,9 @@ export function HtmlView(props: HtmlViewProps) {
         title: accessibilityLabel,
         allow: isHtml ? undefined : 'autoplay; fullscreen',
         style: frameStyle,
+        // Browsers report no load failure of a frame to its parent, so only the page's own
+        // "error" messages reach onError here.
         onLoad: handleLoad,
-        onError: handleError,
       })}
       {startInLoadingState && !loaded ? (
         <View style={styles.loading} pointerEvents="none">
