@@ -46,7 +46,7 @@ function splitUrl(raw: string) {
 }
 
 function echoPage(url: string): string {
-  const params = [...new URL(url, 'http://echo.invalid').searchParams]
+  const params = [...new URLSearchParams(splitUrl(url).rawQuery)]
     .map(([key, value]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(value)}</td></tr>`)
     .join('');
   return (
