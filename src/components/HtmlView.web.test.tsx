@@ -3,7 +3,6 @@
  */
 import { act, createRef } from 'react';
 import { URL as WhatwgURL } from 'url';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { encodeMessage } from './encodeMessage';
 import type { HtmlViewHandle, HtmlViewProps } from './HtmlView.types';
@@ -15,10 +14,16 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Expo's jest set-up swaps in a URL that needs globals jsdom lacks; browsers have their own.
 Object.defineProperty(globalThis, 'URL', { value: WhatwgURL, configurable: true, writable: true });
 
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+// react-dom ships no types of its own here; this is the little the test uses.
+interface Root {
+  render(element: React.ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
+  'react-dom/client',
+);
 
 let host: HTMLDivElement;
 let root: Root;
