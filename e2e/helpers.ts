@@ -198,6 +198,15 @@ function slug(text: string): string {
     .slice(0, 80);
 }
 
+/** Rejections with a non-Error value arrive with an empty message; show what there is. */
+function describePageError(pageError: Error): string {
+  const stack = pageError.stack?.trim();
+  if (stack && stack !== `${pageError.name}:` && stack !== pageError.name) return stack;
+  return (
+    pageError.message || `${pageError.name || 'Error'} without a message (a rejected promise?)`
+  );
+}
+
 // Playwright colours its call logs; the report is read in an editor.
 const stripAnsi = (value: string) => value.replace(/\u001b\[[0-9;]*m/g, '');
 
@@ -214,7 +223,7 @@ async function saveArtifacts(name: string, journey: Journey, error: unknown): Pr
     `error: ${stripAnsi(error instanceof Error ? (error.stack ?? error.message) : String(error))}`,
     '',
     `uncaught page errors (${journey.pageErrors.length}):`,
-    ...journey.pageErrors.map((pageError) => pageError.stack ?? pageError.message),
+    ...journey.pageErrors.map(describePageError),
     '',
     `console errors (${journey.consoleErrors.length}):`,
     ...journey.consoleErrors,
@@ -319,7 +328,7 @@ export function journey(
     try {
       await body(current);
       if (pageErrors.length > 0) {
-        throw new Error(`Uncaught page error: ${pageErrors[0].stack ?? pageErrors[0].message}`);
+        throw new Error(`Uncaught page error: ${describePageError(pageErrors[0])}`);
       }
       if (failOnConsoleErrors && consoleErrors.length > 0) {
         throw new Error(`Console errors:\n${consoleErrors.join('\n')}`);

@@ -19,6 +19,16 @@ async function goOffline(j: Journey): Promise<void> {
   await j.context.setOffline(true);
   await expectVisible(text(j.page, OFFLINE_TITLE));
   await expectVisible(text(j.page, OFFLINE_MESSAGE));
+  // The "wifi-off" glyph needs the Feather font, which cannot be fetched once offline.
+  await waitFor(
+    () =>
+      j.page.evaluate(() =>
+        [...document.fonts].some(
+          (font) => font.family.toLowerCase().includes('feather') && font.status === 'loaded',
+        ),
+      ),
+    { timeout: 3000, message: 'the Feather icon font on the offline page' },
+  );
 }
 
 journey('offline shows the offline page, and back online the app starts over', {}, async (j) => {
