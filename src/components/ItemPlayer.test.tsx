@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { Actionable, ItemRecord } from '@/api/records';
+
+import { groupActionables, ItemPlayer, type ItemPlayerProps } from './ItemPlayer';
+
+// One shared recorder, whichever web-view instance the player posts through.
+const mockPostMessage = jest.fn();
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ postMessage: mockPostMessage }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(),
+  openURL: jest.fn(),
+}));
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+const actionable = (id: string, type: string, url = `https://x.test/${id}`): Actionable => ({
+  _id: id,
+  type,
+  displayText: `Button ${id}`,
+  url,
+});
+
+function record(itemID: string, extra: Partial<ItemRecord> = {}): ItemRecord {
+  return {
+    title: `Title ${itemID}`,
+    description: 'About it',
+    vr: false,
+    actionables: [],
+    collectionID: 'K',
+    itemID,
+    videoUrl: `http://127.0.0.1:4870/videos/${itemID}.mp4`,
+    ...extra,
+  };
+}
+
+function setWindow(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+}
+
+function posted(): { type: string; data: unknown }[] {
+  return mockPostMessage.mock.calls.map(([text]) => JSON.parse(text as string));
+}
+
+function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
+  const view = render(<ItemPlayer item={record('E1')} {...props} />);
+  const page = () => screen.getByTestId('item-player-page');
+  return {
+    ...view,
+    page,
+    load: () => act(() => fireEvent(page(), 'load')),
+    send: (data: string) => act(() => fireEvent(page(), 'message', { nativeEvent: { data } })),
+  };
+}
+
+beforeEach(() => {
+  // The fade-ins would otherwise run on real frames, outside the test's control.
+  jest.useFakeTimers();
+  mockPostMessage.mockClear();
+  canOpenURL.mockReset();
+  openURL.mockReset();
+  setWindow(360, 640);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ItemPlayer size rule', () => {
+  it('gives a 360-point portrait window a 16:9 video with the description below', () => {
+    renderPlayer();
+    const video = StyleSheet.flatten(screen.getByTestId('item-player-video').props.style);
+    expect(video.height).toBeCloseTo(202.5);
+    expect(video.position).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('item-player-description').props.style).display,
+    ).not.toBe('none');
+    expect(screen.getByText('TITLE E1')).toBeTruthy();
+  });
+
+  it('lets the page cover the whole player in landscape and hides the description', () => {
+    setWindow(640, 360);
+    renderPlayer();
+    const video = StyleSheet.flatten(screen.getByTestId('item-player-video').props.style);
+    expect(video).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(video.height).toBeUndefined();
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('item-player-description', { includeHiddenElements: true }).props.style,
+      ).display,
+    ).toBe('none');
+  });
+
+  it('follows a rotation reported by a layout change', () => {
+    renderPlayer();
+    setWindow(640, 360);
+    // The layout event bubbles to the player's box, which runs the size rule again.
+    fireEvent(screen.getByTestId('item-player-video'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('item-player-video').props.style).position).toBe(
+      'absolute',
+    );
+    expect(screen.queryByTestId('item-player-description')).toBeNull();
+  });
+});
+
+describe('ItemPlayer loader', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with playerReady %s shows the loader: %s', (playerReady, shown) => {
+    renderPlayer({ playerReady });
+    expect(screen.queryByTestId('item-player-loader') !== null).toBe(shown);
+  });
+});
+
+describe('action buttons', () => {
+  const mixed = [
+    actionable('g1', 'Goto'),
+    actionable('w1', 'Webhook'),
+    actionable('g2', 'Goto'),
+    actionable('x1', 'goto'),
+    actionable('g3', 'Goto'),
+    actionable('o1', 'Other'),
+    actionable('g4', 'Goto'),
+  ];
+
+  it.each([
+    [3, ['g1', 'g2', 'g3'], ['w1']],
+    [1, ['g1'], ['w1']],
+    [0, [], []],
+  ])('with limit %s keep the first of each kind, in order', (limit, goto, webhook) => {
+    const groups = groupActionables(mixed, limit);
+    expect(groups.goto.map((a) => a._id)).toEqual(goto);
+    expect(groups.webhook.map((a) => a._id)).toEqual(webhook);
+  });
+
+  it('draws the go-to box first, then the webhook box', () => {
+    renderPlayer({ item: record('E1', { actionables: mixed }) });
+    const titles = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .queryAllByRole('button')
+        .map((button) => button.props.accessibilityLabel);
+    expect(titles('item-actionables-goto')).toEqual(['Button g1', 'Button g2', 'Button g3']);
+    expect(titles('item-actionables-webhook')).toEqual(['Button w1']);
+  });
+
+  it('draws two empty boxes for an empty list and none without a list', () => {
+    renderPlayer({ item: record('E1', { actionables: [] }) });
+    expect(screen.getByTestId('item-actionables-goto')).toBeTruthy();
+    expect(screen.getByTestId('item-actionables-webhook')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    screen.rerender(<ItemPlayer item={record('E2', { actionables: undefined as never })} />);
+    expect(screen.queryByTestId('item-actionables-goto')).toBeNull();
+    expect(screen.queryByTestId('item-actionables-webhook')).toBeNull();
+  });
+
+  const template = 'https://shop.test/{{collectionID}}/{{itemID}}?u={{userID}}&n={{userName}}';
+
+  it.each([
+    ['a user', { _id: 'u1', name: 'Ana B' }, 'https://shop.test/K/E1?u=u1&n=Ana%20B'],
+    ['a visitor', undefined, 'https://shop.test/K/E1?u=&n='],
+  ])('opens the filled URL for %s when the platform can', async (_case, user, url) => {
+    canOpenURL.mockResolvedValue(true);
+    renderPlayer({
+      item: record('E1', { actionables: [actionable('g1', 'Webhook', template)] }),
+      user,
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Button g1' })));
+    expect(canOpenURL).toHaveBeenCalledWith(url);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['cannot open it', () => canOpenURL.mockResolvedValue(false)],
+    ['fails to answer', () => canOpenURL.mockRejectedValue(new Error('no handler'))],
+  ])('does nothing when the platform %s', async (_case, arrange) => {
+    arrange();
+    renderPlayer({ item: record('E1', { actionables: [actionable('g1', 'Goto', 'odd://x')] }) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Button g1' })));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('RuvidiD bridge', () => {
+  it('posts "start" with the whole record on every load end', () => {
+    const item = record('E1');
+    const { load } = renderPlayer({ item });
+    expect(mockPostMessage).not.toHaveBeenCalled();
+    load();
+    load();
+    expect(posted()).toEqual([
+      { type: 'start', data: item },
+      { type: 'start', data: item },
+    ]);
+  });
+
+  it('posts "change" once for a new item and nothing for the same item again', () => {
+    const { load } = renderPlayer();
+    load();
+    mockPostMessage.mockClear();
+    const next = record('E2');
+    screen.rerender(<ItemPlayer item={next} />);
+    screen.rerender(<ItemPlayer item={{ ...next, title: 'Same item, new object' }} />);
+    expect(posted()).toEqual([{ type: 'change', data: next }]);
+  });
+
+  it('carries a record given before the load in the "start" that follows', () => {
+    const { load } = renderPlayer();
+    const next = record('E2');
+    screen.rerender(<ItemPlayer item={next} />);
+    expect(mockPostMessage).not.toHaveBeenCalled();
+    load();
+    expect(posted()).toEqual([{ type: 'start', data: next }]);
+  });
+
+  it('passes the page messages on, except errors and texts that are not JSON records', () => {
+    const onRuvidiDMessage = jest.fn();
+    const { send } = renderPlayer({ onRuvidiDMessage });
+    send('{"type":"ready","data":null}');
+    send('{"type":"finish"}');
+    send('not json');
+    send('[1,2]');
+    send('{"data":"no type"}');
+    send('{"type":"error","data":{"code":3}}');
+    expect(onRuvidiDMessage.mock.calls.map(([message]) => message)).toEqual([
+      { type: 'ready', data: null },
+      { type: 'finish', data: null },
+    ]);
+  });
+
+  it.each([
+    ['the player page', 'file:///var/app/Bundle.app/html/player.html', true, true],
+    ['a frame inside it', 'https://cdn.test/embed', false, true],
+    ['another top-level page', 'https://elsewhere.test/html/player.html', true, false],
+  ])('lets the web view load %s: %s', (_case, url, isTopFrame, allowed) => {
+    const { page } = renderPlayer();
+    expect(page().props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+  });
+});
