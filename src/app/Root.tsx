@@ -1,9 +1,23 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConnectedApplicationRoot } from '@/app/ConnectedApplicationRoot';
+import { store } from '@/store';
+import { initialSafeAreaMetrics } from '@/theme';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The store's provider around the Application root, inside the gesture and safe-area hosts. */
 export function Root() {
   return (
-    <View>
-      <Text>QIV Video</Text>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+          <ConnectedApplicationRoot />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }

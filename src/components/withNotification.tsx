@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Notifier, NotifierWrapper } from 'react-native-notifier';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
