@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { resolveInside, startStaticServer, type StaticServer } from '../scripts/e2e/staticServer';
+import { isExportFresh } from '../scripts/e2e/webExport';
 
 describe('static server of the web export', () => {
   let root: string;
@@ -75,5 +76,74 @@ describe('static server of the web export', () => {
     assert.equal(await head.text(), '');
     const post = await fetch(server.url, { method: 'POST' });
     assert.equal(post.status, 405);
+  });
+});
+
+describe('reuse of the web export', () => {
+  let project: string;
+  let outDir: string;
+  const url = 'http://127.0.0.1:4999/';
+  const request = () => ({ projectDir: project, outDir, apiBaseUrl: url, webBaseUrl: url });
+
+  async function stampedExport(stamp: Record<string, unknown>) {
+    await mkdir(outDir, { recursive: true });
+    await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
+    await writeFile(path.join(outDir, 'e2e-stamp.json'), JSON.stringify(stamp));
+  }
+
+  before(async () => {
+    project = await mkdtemp(path.join(os.tmpdir(), 'qiv-project-'));
+    outDir = path.join(project, 'out');
+    await mkdir(path.join(project, 'src', 'app'), { recursive: true });
+    await writeFile(path.join(project, 'src', 'app', 'Root.tsx'), 'export {}');
+    await writeFile(path.join(project, 'app.json'), '{}');
+    // Everything above is older than the builds stamped below.
+    const old = new Date(Date.now() - 60_000);
+    for (const file of ['src/app/Root.tsx', 'src/app', 'src', 'app.json']) {
+      await utimes(path.join(project, file), old, old);
+    }
+  });
+
+  after(() => rm(project, { recursive: true, force: true }));
+
+  const base = { apiBaseUrl: url, webBaseUrl: url, backendPort: 4999 };
+  const cases: { name: string; stamp: Record<string, unknown>; force?: boolean; fresh: boolean }[] =
+    [
+      {
+        name: 'same URL, nothing changed since',
+        stamp: { ...base, startedAt: Date.now() },
+        fresh: true,
+      },
+      { name: 'forced', stamp: { ...base, startedAt: Date.now() }, force: true, fresh: false },
+      {
+        name: 'built for another backend',
+        stamp: { ...base, apiBaseUrl: 'http://127.0.0.1:5000/', startedAt: Date.now() },
+        fresh: false,
+      },
+      {
+        name: 'a source changed after the build started',
+        stamp: { ...base, startedAt: Date.now() - 120_000 },
+        fresh: false,
+      },
+      { name: 'stamp of another shape', stamp: { url, startedAt: Date.now() }, fresh: false },
+    ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      await stampedExport(c.stamp);
+      assert.equal(await isExportFresh({ ...request(), force: c.force }), c.fresh);
+    });
+  }
+
+  test('a nested source touched after the build makes it stale', async () => {
+    await stampedExport({ ...base, startedAt: Date.now() - 1000 });
+    assert.equal(await isExportFresh(request()), true);
+    await writeFile(path.join(project, 'src', 'app', 'Root.tsx'), 'export const changed = 1;');
+    assert.equal(await isExportFresh(request()), false);
+  });
+
+  test('an export without its index page is rebuilt', async () => {
+    await stampedExport({ ...base, startedAt: Date.now() });
+    await rm(path.join(outDir, 'index.html'));
+    assert.equal(await isExportFresh(request()), false);
   });
 });

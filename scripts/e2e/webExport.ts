@@ -124,21 +124,28 @@ async function runExport(request: ExportRequest, clearCache: boolean): Promise<v
   }
 }
 
+/** True when the export in outDir was built for the same URLs after the last input change. */
+export async function isExportFresh(
+  request: Pick<ExportRequest, 'projectDir' | 'outDir' | 'apiBaseUrl' | 'webBaseUrl' | 'force'>,
+): Promise<boolean> {
+  if (request.force) return false;
+  const stamp = await readStamp(request.outDir);
+  return (
+    stamp !== null &&
+    stamp.apiBaseUrl === request.apiBaseUrl &&
+    stamp.webBaseUrl === request.webBaseUrl &&
+    existsSync(path.join(request.outDir, 'index.html')) &&
+    (await newestInputMtime(request.projectDir)) < stamp.startedAt
+  );
+}
+
 /**
  * Builds the web export for the given backend URL, or keeps the last one when it was built
  * for the same URL and no build input changed since.
  */
 export async function ensureWebExport(request: ExportRequest): Promise<ExportResult> {
   const started = Date.now();
-  const stamp = await readStamp(request.outDir);
-  const fresh =
-    !request.force &&
-    stamp !== null &&
-    stamp.apiBaseUrl === request.apiBaseUrl &&
-    stamp.webBaseUrl === request.webBaseUrl &&
-    existsSync(path.join(request.outDir, 'index.html')) &&
-    (await newestInputMtime(request.projectDir)) < stamp.startedAt;
-  if (fresh) return { reused: true, seconds: 0 };
+  if (await isExportFresh(request)) return { reused: true, seconds: 0 };
 
   await rm(request.outDir, { recursive: true, force: true });
   await runExport(request, false);
