@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { FormInput, type FormInputProps } from './FormInput';
 
 // A stand-in control that counts its draws and records what the widget asks of it.
-const mockControl = { shake: jest.fn(), focus: jest.fn(), draws: 0, lastProps: {} as InputStubProps };
+const mockControl = {
+  shake: jest.fn(),
+  focus: jest.fn(),
+  draws: 0,
+  lastProps: {} as InputStubProps,
+};
 
 interface InputStubProps {
   errorMessage?: string;

@@ -127,10 +127,12 @@ function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
 function FadeIn({
   duration,
   style,
+  testID,
   children,
 }: {
   duration?: number;
   style: object[];
+  testID?: string;
   children: ReactNode;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -139,7 +141,11 @@ function FadeIn({
     animation.start();
     return () => animation.stop();
   }, [opacity, duration]);
-  return <Animated.View style={[...style, { opacity }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[...style, { opacity }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Plays one item record in the RuvidiD page, with its description and action buttons. */
@@ -208,6 +214,7 @@ export function ItemPlayer({
       <View style={getStyle('itemContainer', styles)} onLayout={handleLayout}>
         <FadeIn
           duration={VIDEO_FADE_MS}
+          testID="item-player-video"
           style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
         >
           <HtmlView

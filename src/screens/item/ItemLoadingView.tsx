@@ -33,7 +33,7 @@ export function ItemLoadingView({ poster, children }: ItemLoadingViewProps) {
       blurRadius={3}
       style={[getStyle('itemVideoBGImageContainer', loadingStyles), getStyle('container')]}
       accessibilityIgnoresInvertColors
-      testID="item-loading-view"
+      testID="item-loading-poster"
     >
       <View
         style={[

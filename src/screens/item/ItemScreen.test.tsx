@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fetchItem } from '@/api/endpoints';
+import type { ItemAnswer } from '@/api/records';
+import { runAfterInteractions } from '@/platform/interactions';
+import { createAppStore, type AppStore } from '@/store';
+import { SET_AUTH } from '@/store/actionTypes';
+
+import { ItemScreen, type ItemRouteParams } from './ItemScreen';
+
+jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
+jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
+
+const fetchItemMock = fetchItem as jest.Mock;
+const deferMock = runAfterInteractions as jest.Mock;
+
+const answer: ItemAnswer = {
+  title: 'Night Ride',
+  description: 'Plain words',
+  vr: false,
+  actionables: [],
+};
+
+interface Deferred {
+  run: () => void;
+  cancel: jest.Mock;
+}
+
+let deferred: Deferred[];
+let store: AppStore;
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderScreen(params: ItemRouteParams = { item: 'E', collection: 'K', poster: 'T.jpg' }) {
+  return render(
+    <Provider store={store}>
+      <ItemScreen route={{ params }} />
+    </Provider>,
+  );
+}
+
+/** Ends the opening animation: the screen's deferred work runs. */
+function finishInteractions() {
+  act(() => deferred.forEach((task) => task.run()));
+}
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createAppStore();
+  deferred = [];
+  deferMock.mockImplementation((task: () => void) => {
+    const cancel = jest.fn();
+    deferred.push({ run: task, cancel });
+    return cancel;
+  });
+  fetchItemMock.mockReset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('ItemScreen', () => {
+  it('shows the blurred poster while loading, fetches once after the opening, then plays', async () => {
+    const request = pending<ItemAnswer>();
+    fetchItemMock.mockReturnValue(request.promise);
+    renderScreen();
+
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('item-loading-poster').props).toMatchObject({
+      source: { uri: 'T.jpg' },
+      blurRadius: 3,
+    });
+    expect(fetchItemMock).not.toHaveBeenCalled();
+
+    finishInteractions();
+    expect(fetchItemMock).toHaveBeenCalledTimes(1);
+    expect(fetchItemMock).toHaveBeenCalledWith('K', 'E', undefined);
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+
+    await act(async () => request.resolve(answer));
+    expect(screen.getByText('NIGHT RIDE')).toBeTruthy();
+    expect(screen.getByTestId('item-player-loader')).toBeTruthy();
+    expect(store.getState().item.data).toMatchObject({ collectionID: 'K', itemID: 'E' });
+  });
+
+  it('has no picture when the route gives no poster', () => {
+    renderScreen({ item: 'E', collection: 'K' });
+    expect(screen.getByTestId('item-loading-poster').props.source).toBeUndefined();
+  });
+
+  it('fetches with the signed-in user', () => {
+    const user = { vorlaneToken: 't0k', vorlaneUser: { _id: 'u1', name: 'Ana' } };
+    store.dispatch({ type: SET_AUTH, payload: user });
+    fetchItemMock.mockReturnValue(pending<ItemAnswer>().promise);
+    renderScreen();
+    finishInteractions();
+    expect(fetchItemMock).toHaveBeenCalledWith('K', 'E', store.getState().auth.user);
+  });
+
+  it('offers a retry after a failed fetch, and plays once the retry answers', async () => {
+    fetchItemMock.mockRejectedValueOnce({ status: 500, statusText: 'Server Error' });
+    renderScreen();
+    finishInteractions();
+    await settle();
+
+    expect(screen.getByText('This video could not be loaded')).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
+
+    fetchItemMock.mockResolvedValueOnce(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    await settle();
+
+    expect(fetchItemMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('NIGHT RIDE')).toBeTruthy();
+  });
+
+  it.each([
+    ['"ready" hides the loader', '{"type":"ready","data":null}', false],
+    ['"finish" changes nothing', '{"type":"finish","data":null}', true],
+  ])('from the page, %s', async (_case, data, loaderShown) => {
+    fetchItemMock.mockResolvedValue(answer);
+    renderScreen();
+    finishInteractions();
+    await settle();
+
+    fireEvent(screen.getByTestId('item-player-page'), 'message', { nativeEvent: { data } });
+    expect(screen.queryByTestId('item-player-loader') !== null).toBe(loaderShown);
+    expect(store.getState().item.playerReady).toBe(!loaderShown);
+    expect(screen.getByText('NIGHT RIDE')).toBeTruthy();
+  });
+
+  it('empties the slice when it closes', async () => {
+    fetchItemMock.mockResolvedValue(answer);
+    const view = renderScreen();
+    finishInteractions();
+    await settle();
+    act(() => {
+      store.dispatch({ type: 'ITEM_SET_PLAYER_READY', payload: true });
+    });
+
+    view.unmount();
+    expect(store.getState().item).toMatchObject({
+      data: null,
+      isFetchingItem: false,
+      playerReady: false,
+    });
+  });
+
+  it('drops the fetch when it closes before the opening is over', () => {
+    const view = renderScreen();
+    view.unmount();
+    expect(deferred[0].cancel).toHaveBeenCalled();
+  });
+});
