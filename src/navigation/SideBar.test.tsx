@@ -46,27 +46,24 @@ describe('SideBar lists', () => {
   });
 
   it.each([
-    ['Main', null, 'Home'],
-    ['Search', null, 'Search'],
-    ['WatchList', user, 'Watch List'],
-    ['Item', user, undefined],
-  ])(
-    'on %s highlights only %s (and nothing else), without a chevron',
-    (activeItemKey, who, activeName) => {
-      render(
-        <SideBarView navigation={drawerNavigation()} activeItemKey={activeItemKey} user={who} />,
-      );
-      for (const entry of screen.getAllByRole('button')) {
-        const name = entry.props.accessibilityLabel as string;
-        const active = name === activeName;
-        if (active) expect(entry).toBeSelected();
-        else expect(entry).not.toBeSelected();
-        expect(within(entry).queryByTestId('sideBarChevron') === null).toBe(active);
-        const title = StyleSheet.flatten(within(entry).getByText(name).props.style);
-        expect(title.fontWeight === 'bold').toBe(active);
-      }
-    },
-  );
+    ['Main', 'Home', null],
+    ['Search', 'Search', null],
+    ['WatchList', 'Watch List', user],
+    ['Item', 'no entry', user],
+  ])('on %s highlights %s, without a chevron', (activeItemKey, activeName, who) => {
+    render(
+      <SideBarView navigation={drawerNavigation()} activeItemKey={activeItemKey} user={who} />,
+    );
+    for (const entry of screen.getAllByRole('button')) {
+      const name = entry.props.accessibilityLabel as string;
+      const active = name === activeName;
+      if (active) expect(entry).toBeSelected();
+      else expect(entry).not.toBeSelected();
+      expect(within(entry).queryByTestId('sideBarChevron') === null).toBe(active);
+      const title = StyleSheet.flatten(within(entry).getByText(name).props.style);
+      expect(title.fontWeight === 'bold').toBe(active);
+    }
+  });
 
   it('heads the list with the user name, or an empty heading when the record has none', () => {
     const view = render(<SideBarView user={user} />);

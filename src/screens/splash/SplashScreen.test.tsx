@@ -1,0 +1,154 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fetchCatalog } from '@/api/endpoints';
+import { createAppStore } from '@/store';
+
+import { SplashScreen, SplashScreenView } from './SplashScreen';
+
+jest.mock('@/api/endpoints', () => ({
+  fetchCatalog: jest.fn(),
+  fetchUserExtras: jest.fn(() => Promise.resolve({ watchList: [] })),
+  fetchProducts: jest.fn(() => Promise.resolve([])),
+}));
+
+// Lets a test decide when the sign-in check ends.
+let mockFinishCheck: () => void = () => undefined;
+jest.mock('@/api/auth', () => ({
+  checkAuth: () => () =>
+    new Promise<void>((resolve) => {
+      mockFinishCheck = resolve;
+    }),
+}));
+
+const flush = () => act(async () => undefined);
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function rootNavigation() {
+  return { navigate: jest.fn(), reset: jest.fn() };
+}
+
+describe('SplashScreenView start-up sequence', () => {
+  it('waits for the sign-in check, then starts the four loads in order', async () => {
+    const calls: string[] = [];
+    const check = deferred();
+    const navigation = rootNavigation();
+    const showNotification = jest.fn();
+    const getCatalogAction = jest.fn(() => calls.push('catalog'));
+    const setNavigationAction = jest.fn(() => calls.push('navigation'));
+    render(
+      <SplashScreenView
+        navigation={navigation}
+        showNotification={showNotification}
+        checkAuthAction={() => {
+          calls.push('checkAuth');
+          return check.promise;
+        }}
+        getUserExtrasAction={() => calls.push('extras')}
+        getProductsAction={() => calls.push('products')}
+        getCatalogAction={getCatalogAction}
+        setNavigationAction={setNavigationAction}
+      />,
+    );
+    await flush();
+    expect(calls).toEqual(['checkAuth']);
+
+    check.resolve();
+    await flush();
+    expect(calls).toEqual(['checkAuth', 'extras', 'products', 'catalog', 'navigation']);
+    expect(getCatalogAction).toHaveBeenCalledWith(showNotification);
+    expect(setNavigationAction).toHaveBeenCalledWith(navigation);
+  });
+
+  it('still loads, for a visitor, when the sign-in check fails', async () => {
+    const getCatalogAction = jest.fn();
+    render(
+      <SplashScreenView
+        navigation={rootNavigation()}
+        showNotification={jest.fn()}
+        checkAuthAction={() => Promise.reject(new Error('storage'))}
+        getCatalogAction={getCatalogAction}
+      />,
+    );
+    await flush();
+    expect(getCatalogAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading page', () => {
+    render(<SplashScreenView navigation={rootNavigation()} showNotification={jest.fn()} />);
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+});
+
+describe('SplashScreenView leaving', () => {
+  const props = () => ({ navigation: rootNavigation(), showNotification: jest.fn() });
+
+  it('resets to the Main stack at the first update with loading over, once', () => {
+    const p = props();
+    const view = render(<SplashScreenView {...p} isLoading />);
+    view.rerender(<SplashScreenView {...p} isLoading />);
+    expect(p.navigation.reset).not.toHaveBeenCalled();
+    view.rerender(<SplashScreenView {...p} isLoading={false} />);
+    view.rerender(<SplashScreenView {...p} isLoading={false} />);
+    expect(p.navigation.reset).toHaveBeenCalledTimes(1);
+    expect(p.navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'TransparentDrawerStack' }],
+    });
+  });
+
+  it('does not leave on a flag still false from the last load when it first draws', () => {
+    const p = props();
+    render(<SplashScreenView {...p} isLoading={false} />);
+    expect(p.navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('SplashScreen bound to the store', () => {
+  const mockedFetchCatalog = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
+  beforeEach(() => mockedFetchCatalog.mockReset());
+
+  it.each([
+    ['succeeds', () => Promise.resolve({})],
+    ['fails', () => Promise.reject({ status: 500, statusText: 'Server Error' })],
+  ])(
+    'leaves for the Main stack once the catalogue request %s, not before',
+    async (_outcome, answer) => {
+      const store = createAppStore();
+      const catalog = deferred();
+      mockedFetchCatalog.mockImplementation(() => catalog.promise.then(answer));
+      const navigation = rootNavigation();
+      render(
+        <Provider store={store}>
+          <SplashScreen navigation={navigation} />
+        </Provider>,
+      );
+      await flush();
+      expect(mockedFetchCatalog).not.toHaveBeenCalled();
+
+      act(() => mockFinishCheck());
+      await flush();
+      expect(mockedFetchCatalog).toHaveBeenCalledTimes(1);
+      expect(store.getState().navigation).toBe(navigation);
+      expect(navigation.reset).not.toHaveBeenCalled();
+
+      catalog.resolve();
+      await flush();
+      expect(store.getState().main.isFetchingCatalog).toBe(false);
+      expect(navigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [{ name: 'TransparentDrawerStack' }],
+      });
+    },
+  );
+});
