@@ -5,12 +5,16 @@ export interface TemplateUser {
   name?: string;
 }
 
-// Beyond encodeURIComponent: the RFC 3986 sub-delimiters it leaves alone, and dots, so that a
-// value cannot form a "." or ".." path segment of its own.
-const EXTRA_ESCAPES = /[!'()*.]/g;
+// Beyond encodeURIComponent: the RFC 3986 sub-delimiters it leaves alone.
+const EXTRA_ESCAPES = /[!'()*]/g;
+
+// Browsers resolve "." and ".." path segments even when percent-encoded, so such a value has
+// no safe spelling inside a path and goes in empty.
+const DOT_SEGMENT = /^\.{1,2}$/;
 
 function encodeValue(value: string | undefined): string {
-  return encodeURIComponent(value ?? '').replace(
+  if (value === undefined || DOT_SEGMENT.test(value)) return '';
+  return encodeURIComponent(value).replace(
     EXTRA_ESCAPES,
     (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
   );
