@@ -155,7 +155,7 @@ export function SequencialPlay({
 
   return (
     <GestureDetector gesture={swipe}>
-      <View style={{ height }} onLayout={handleLayout} collapsable={false}>
+      <View style={{ height }} onLayout={handleLayout} collapsable={false} testID="sequential-play">
         {item ? (
           <ItemPlayer
             item={item}

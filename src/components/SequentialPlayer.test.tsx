@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Provider } from 'react-redux';
+
+import { fetchItem } from '@/api/endpoints';
+import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
+import { runAfterInteractions } from '@/platform/interactions';
+import { createAppStore, type AppStore } from '@/store';
+
+import { isLeftSwipe, SequentialPlayer, SWIPE_GESTURE_ID } from './SequentialPlayer';
+
+jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
+jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
+
+const fetchItemMock = fetchItem as jest.Mock;
+const deferMock = runAfterInteractions as jest.Mock;
+
+let store: AppStore;
+let deferred: (() => void)[];
+
+const entry = (id: string): CatalogItem => ({
+  _id: id,
+  title: id,
+  vr: false,
+  categories: [],
+  defaultPoster: `${id}-poster.jpg`,
+});
+
+const collection = (id: string, ...ids: string[]): Collection => ({
+  _id: id,
+  title: id,
+  content: ids.map(entry),
+});
+
+function answerFor(id: string): ItemAnswer {
+  return { title: `Title ${id}`, vr: false, actionables: [], poster: `${id}-item.jpg` };
+}
+
+function renderPlayer(collections: Collection[]) {
+  return render(
+    <Provider store={store}>
+      <SequentialPlayer collections={collections} />
+    </Provider>,
+  );
+}
+
+/** Lets the deferred fetch-ahead run and every pending answer arrive. */
+async function settle() {
+  await act(async () => {
+    while (deferred.length > 0) deferred.shift()!();
+  });
+  await act(async () => undefined);
+}
+
+function fetched(): string[] {
+  return fetchItemMock.mock.calls.map(([collectionID, itemID]) => `${collectionID}/${itemID}`);
+}
+
+function playing() {
+  const { item, preloadedItem, playerReady } = store.getState().main;
+  return { item: item?.itemID, ahead: preloadedItem?.itemID, playerReady };
+}
+
+function swipe(translationX: number, translationY = 0) {
+  fireGestureHandler(getByGestureTestId(SWIPE_GESTURE_ID), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: translationX / 2, translationY: translationY / 2 },
+    { state: State.END, translationX, translationY },
+  ]);
+}
+
+function pageSays(type: string) {
+  fireEvent(screen.getByTestId('item-player-page'), 'message', {
+    nativeEvent: { data: JSON.stringify({ type, data: null }) },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createAppStore();
+  deferred = [];
+  deferMock.mockImplementation((task: () => void) => {
+    deferred.push(task);
+    return () => {
+      deferred = deferred.filter((other) => other !== task);
+    };
+  });
+  fetchItemMock.mockReset();
+  fetchItemMock.mockImplementation((_collection: string, id: string) =>
+    Promise.resolve(answerFor(id)),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SequentialPlayer', () => {
+  it('plays three entries in a ring, fetching the next one ahead after interactions', async () => {
+    renderPlayer([collection('A', 'E1', 'E2'), collection('B', 'E3')]);
+    // The current record goes out at once; the one ahead waits for interactions to finish.
+    expect(fetched()).toEqual(['A/E1']);
+    expect(screen.getByTestId('item-loading-poster').props.source).toEqual({
+      uri: 'E1-poster.jpg',
+    });
+
+    await settle();
+    expect(fetched()).toEqual(['A/E1', 'A/E2']);
+    expect(playing()).toEqual({ item: 'E1', ahead: 'E2', playerReady: false });
+    expect(screen.getByText('TITLE E1')).toBeTruthy();
+
+    act(() => swipe(-120));
+    expect(playing()).toMatchObject({ item: 'E2', playerReady: true });
+    await settle();
+    expect(fetched()).toEqual(['A/E1', 'A/E2', 'B/E3']);
+    expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+
+    act(() => pageSays('finish'));
+    await settle();
+    expect(fetched()).toEqual(['A/E1', 'A/E2', 'B/E3', 'A/E1']);
+    expect(playing()).toMatchObject({ item: 'E3', ahead: 'E1' });
+  });
+
+  it('ignores a second quick swipe made before the next record has arrived', async () => {
+    renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+    await settle();
+
+    act(() => {
+      swipe(-120);
+      swipe(-120);
+    });
+    act(() => swipe(-120));
+    await settle();
+
+    expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E3']);
+    expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+  });
+
+  it.each([
+    ['a swipe to the right', 120, 0],
+    ['a swipe up', 0, -120],
+    ['a swipe down', 0, 120],
+    ['a short swipe to the left', -20, 0],
+  ])('does nothing on %s', async (_case, x, y) => {
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    act(() => swipe(x, y));
+    await settle();
+    expect(playing()).toEqual({ item: 'E1', ahead: 'E2', playerReady: false });
+    expect(fetched()).toHaveLength(2);
+  });
+
+  it.each([
+    ['one entry', [collection('A', 'E1')], ['A/E1', 'A/E1']],
+    [
+      'the same item in two collections',
+      [collection('A', 'E1'), collection('B', 'E1', 'E2')],
+      ['A/E1', 'B/E1'],
+    ],
+  ])('with %s, jumps change nothing', async (_case, collections, requests) => {
+    renderPlayer(collections);
+    await settle();
+    act(() => swipe(-120));
+    act(() => pageSays('finish'));
+    await settle();
+    expect(fetched()).toEqual(requests);
+    expect(playing()).toEqual({ item: 'E1', ahead: 'E1', playerReady: false });
+  });
+
+  it('hides the loader over the page when the page reports "ready"', async () => {
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    expect(screen.getByTestId('item-player-loader')).toBeTruthy();
+    act(() => pageSays('ready'));
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+  });
+
+  it.each([
+    ['no collections', []],
+    ['collections without entries', [collection('A'), collection('B')]],
+  ])(
+    'over %s shows the loading view without a picture and asks for nothing',
+    async (_case, collections) => {
+      renderPlayer(collections);
+      await settle();
+      act(() => swipe(-120));
+      expect(fetchItemMock).not.toHaveBeenCalled();
+      expect(screen.getByTestId('item-loading-poster').props.source).toBeUndefined();
+    },
+  );
+
+  it('does nothing on a swipe before the first records have arrived', async () => {
+    fetchItemMock.mockImplementation(() => new Promise(() => undefined));
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    act(() => swipe(-120));
+    await settle();
+    expect(fetched()).toEqual(['A/E1', 'A/E2']);
+    expect(playing()).toEqual({ item: undefined, ahead: undefined, playerReady: false });
+  });
+
+  it('is exactly as tall as the window, and follows it on a new layout', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+    renderPlayer([]);
+    const area = () => screen.getByTestId('sequential-play');
+    expect(StyleSheet.flatten(area().props.style).height).toBe(640);
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
+    fireEvent(area(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } },
+    });
+    expect(StyleSheet.flatten(area().props.style).height).toBe(360);
+  });
+});
+
+describe('isLeftSwipe', () => {
+  it.each([
+    [-120, 0, true],
+    [-50, 79, true],
+    [-49, 0, false],
+    [-120, 80, false],
+    [120, 0, false],
+  ])('x %s, y %s: %s', (translationX, translationY, expected) => {
+    expect(isLeftSwipe({ translationX, translationY })).toBe(expected);
+  });
+});
