@@ -299,3 +299,68 @@ describe('the player page inside the native web view', () => {
     );
   });
 });
+
+describe('HTML descriptions in a real engine', () => {
+  const hostile =
+    '<p style="height:300px;margin:0">Text</p><script>window.ran = "script"</script>' +
+    '<img src="/none.png" onerror="window.ran = \'handler\'">' +
+    '<a id="more" href="https://example.com/more">More</a>';
+  let documents;
+
+  before(async () => {
+    const { tsImport } = await import('tsx/esm/api');
+    documents = await tsImport('../src/components/HtmlView.types.ts', import.meta.url);
+  });
+
+  async function newPage(t, init) {
+    const context = await browser.newContext();
+    t.after(() => context.close());
+    if (init) await context.addInitScript(init);
+    return context.newPage();
+  }
+
+  it('native: runs our measuring script and nothing of the description', async (t) => {
+    const page = await newPage(t, () => {
+      window.sent = [];
+      window.ReactNativeWebView = { postMessage: (text) => window.sent.push(JSON.parse(text)) };
+    });
+    await page.route(`${base}/description`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: documents.nativeDescriptionDocument(hostile, true),
+      }),
+    );
+    await page.goto(`${base}/description`);
+    await page.waitForFunction(() => window.sent.length > 0, null, { timeout: WAIT_MS });
+
+    const [first] = await page.evaluate(() => window.sent);
+    assert.equal(first.type, documents.HEIGHT_MESSAGE);
+    assert.ok(first.data >= 300, `height ${first.data}`);
+    assert.equal(await page.evaluate(() => window.ran), undefined);
+  });
+
+  it('web: the sandboxed frame runs nothing and its parent reads its height', async (t) => {
+    const page = await newPage(t);
+    await page.goto(`${base}/parent.html`);
+    const seen = await page.evaluate(
+      ([doc, sandbox]) =>
+        new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', sandbox);
+          frame.srcdoc = doc;
+          frame.addEventListener('load', () =>
+            resolve({
+              ran: frame.contentWindow.ran,
+              height: frame.contentDocument.body.getBoundingClientRect().height,
+              target: frame.contentDocument.querySelector('base').target,
+            }),
+          );
+          document.body.appendChild(frame);
+        }),
+      [documents.webDescriptionDocument(hostile), documents.DESCRIPTION_SANDBOX],
+    );
+    assert.equal(seen.ran, undefined);
+    assert.ok(seen.height >= 300, `height ${seen.height}`);
+    assert.equal(seen.target, '_blank');
+  });
+});

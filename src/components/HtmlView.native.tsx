@@ -21,8 +21,7 @@ import { decodeMessage } from './encodeMessage';
 import {
   HEIGHT_MESSAGE,
   HtmlSourceType,
-  descriptionDocument,
-  descriptionPolicy,
+  nativeDescriptionDocument,
   resolveSource,
   type HtmlViewHandle,
   type HtmlViewProps,
@@ -43,12 +42,6 @@ const WebView = WebViewComponent as unknown as ComponentType<
   NativeWebViewProps & RefAttributes<WebViewRef>
 >;
 
-// Posts the document's height to the app. It is the only script a description page may run:
-// the page's policy allows it by this hash, so keep the two in step.
-const MEASURE_SCRIPT =
-  '(function(){var last=-1;function post(){var b=document.body;if(!b||!window.ReactNativeWebView)return;var h=Math.ceil(b.getBoundingClientRect().height);if(h!==last){last=h;window.ReactNativeWebView.postMessage(JSON.stringify({type:"htmlViewHeight",data:h}));}}function watch(){post();if(window.ResizeObserver){new ResizeObserver(post).observe(document.body);}}document.addEventListener("DOMContentLoaded",watch);window.addEventListener("load",post);window.addEventListener("resize",post);})();';
-const MEASURE_SCRIPT_HASH = "'sha256-R7Pcmgn8lm5wAZnw6OHRQEbK7gsQo7yfIGTUV7I4XP4='";
-
 // Until the first height arrives the view must still lay its page out, so it is not 0 high.
 const UNMEASURED_HEIGHT = 1;
 
@@ -60,13 +53,7 @@ export function localFileUri(path: string): string {
 function webViewSource(source: ResolvedSource, measure: boolean): NativeWebViewProps['source'] {
   switch (source.kind) {
     case HtmlSourceType.HTML_STRING:
-      return {
-        html: descriptionDocument(
-          source.value,
-          descriptionPolicy(measure ? MEASURE_SCRIPT_HASH : "'none'"),
-          measure ? `<script>${MEASURE_SCRIPT}</script>` : '',
-        ),
-      };
+      return { html: nativeDescriptionDocument(source.value, measure) };
     case HtmlSourceType.LOCAL_FILE:
       return { uri: localFileUri(source.value) };
     default:

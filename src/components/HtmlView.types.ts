@@ -109,3 +109,29 @@ export function descriptionDocument(html: string, policy: string, head = ''): st
     `</head><body>${html}</body></html>`
   );
 }
+
+// Posts the document's height to the app from a native web view. It is the only script a
+// description page may run: the page's policy allows it by this hash, so keep the two in step.
+export const MEASURE_SCRIPT =
+  '(function(){var last=-1;function post(){var b=document.body;if(!b||!window.ReactNativeWebView)return;var h=Math.ceil(b.getBoundingClientRect().height);if(h!==last){last=h;window.ReactNativeWebView.postMessage(JSON.stringify({type:"htmlViewHeight",data:h}));}}function watch(){post();if(window.ResizeObserver){new ResizeObserver(post).observe(document.body);}}document.addEventListener("DOMContentLoaded",watch);window.addEventListener("load",post);window.addEventListener("resize",post);})();';
+export const MEASURE_SCRIPT_HASH = "'sha256-R7Pcmgn8lm5wAZnw6OHRQEbK7gsQo7yfIGTUV7I4XP4='";
+
+/** A description for the native web view, with our measuring script when it sizes itself. */
+export function nativeDescriptionDocument(html: string, measure: boolean): string {
+  return descriptionDocument(
+    html,
+    descriptionPolicy(measure ? MEASURE_SCRIPT_HASH : "'none'"),
+    measure ? `<script>${MEASURE_SCRIPT}</script>` : '',
+  );
+}
+
+// On the web a description is shown in a sandbox without `allow-scripts`, so nothing in it
+// ever runs. `allow-same-origin` lets the app's page read the frame's height; with scripts off
+// in the frame it grants the description nothing. Links open in a new tab through
+// `<base target="_blank">` and the popup permissions.
+export const DESCRIPTION_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/** A description for the web build's frame: no script at all, links open in a new tab. */
+export function webDescriptionDocument(html: string): string {
+  return descriptionDocument(html, descriptionPolicy("'none'"), '<base target="_blank">');
+}

@@ -12,10 +12,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { decodeMessage } from './encodeMessage';
 import {
+  DESCRIPTION_SANDBOX,
   HtmlSourceType,
-  descriptionDocument,
-  descriptionPolicy,
   resolveSource,
+  webDescriptionDocument,
   type HtmlViewHandle,
   type HtmlViewProps,
   type ResolvedSource,
@@ -34,13 +34,6 @@ export function localFileUri(path: string): string {
   return new URL(`./${path}`, APP_BASE).href;
 }
 
-// A description is shown in a sandbox without `allow-scripts`, so nothing in it ever runs.
-// `allow-same-origin` lets this page (not the frame) read the document's height; with scripts
-// off in the frame that grants the description nothing. Links open in a new tab through
-// `<base target="_blank">` and the popup permissions.
-const DESCRIPTION_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
-const DESCRIPTION_HEAD = '<base target="_blank">';
-
 interface FrameSource {
   src?: string;
   srcDoc?: string;
@@ -58,7 +51,7 @@ function frameSource(source: ResolvedSource): FrameSource {
   switch (source.kind) {
     case HtmlSourceType.HTML_STRING:
       return {
-        srcDoc: descriptionDocument(source.value, descriptionPolicy("'none'"), DESCRIPTION_HEAD),
+        srcDoc: webDescriptionDocument(source.value),
         sandbox: DESCRIPTION_SANDBOX,
         targetOrigin: originOf(APP_BASE),
       };
