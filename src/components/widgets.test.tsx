@@ -8,7 +8,6 @@ import { CubeGridSpinner } from './CubeGridSpinner';
 import { FormInput } from './FormInput';
 import { IconButton } from './IconButton';
 import { KeyboardAvoider as IosKeyboardAvoider } from './KeyboardAvoider.ios';
-import { KeyboardAvoider as DefaultKeyboardAvoider } from './KeyboardAvoider.tsx';
 
 describe('IconButton', () => {
   it.each([
@@ -62,6 +61,10 @@ describe('CheckBoxField', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+// Tests run as iOS, so the default file is loaded by its full name.
+const { KeyboardAvoider: DefaultKeyboardAvoider } =
+  jest.requireActual<typeof import('./KeyboardAvoider')>('./KeyboardAvoider.tsx');
 
 describe('KeyboardAvoider', () => {
   const child = <Text>Form</Text>;

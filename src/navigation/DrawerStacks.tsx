@@ -1,7 +1,6 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
@@ -37,7 +36,6 @@ interface DrawerStackConfig {
 
 interface StackNavigation {
   goBack: () => void;
-  dispatch: (action: { type: string; target?: string }) => void;
 }
 
 const HEADER_MIN_HEIGHT = 70;
@@ -47,27 +45,22 @@ const styles = StyleSheet.create({
   searchField: { flex: 1 },
 });
 
-/**
- * The header belongs to the stack above the drawer, so the drawer's toggle has to be addressed
- * to the drawer's own state, which the stack's route carries once the drawer has drawn.
- */
-function drawerToggle(navigation: StackNavigation, route: RouteProp<ParamListBase>): DrawerToggle {
-  const drawerState = (route as { state?: { key?: string } }).state;
-  return {
-    toggleDrawer: () =>
-      navigation.dispatch({ ...DrawerActions.toggleDrawer(), target: drawerState?.key }),
-  };
+/** Mounted with the drawer, so the drawer's navigation object is at hand from the start. */
+function DrawerContent({
+  drawerRef,
+  ...props
+}: DrawerContentComponentProps & { drawerRef: RefObject<DrawerToggle | null> }) {
+  useEffect(() => {
+    drawerRef.current = props.navigation;
+  });
+  return <SideBar {...props} />;
 }
 
-function headerLeft(
-  kind: HeaderLeftKind,
-  navigation: StackNavigation,
-  route: RouteProp<ParamListBase>,
-) {
+function headerLeft(kind: HeaderLeftKind, navigation: StackNavigation, drawer: DrawerToggle) {
   switch (kind) {
     case 'menu':
       return function MenuButton() {
-        return <HeaderLeft navigation={drawerToggle(navigation, route)} />;
+        return <HeaderLeft navigation={drawer} />;
       };
     case 'back':
       return function BackButton() {
@@ -92,17 +85,19 @@ function headerLeft(
 export function headerOptions(
   config: DrawerStackConfig,
   navigation: StackNavigation,
-  route: RouteProp<ParamListBase>,
+  drawer: DrawerToggle,
 ): StackNavigationOptions {
   return {
     headerTintColor: getColor('title'),
     headerStyle: [
       { minHeight: HEADER_MIN_HEIGHT },
       config.background ? { backgroundColor: getColor('background') } : null,
-      config.sideMargins ? { marginHorizontal: padding / 2 } : null,
     ],
+    // The header's own style takes no margins; its side containers do.
+    headerLeftContainerStyle: config.sideMargins ? { marginLeft: padding / 2 } : undefined,
+    headerRightContainerStyle: config.sideMargins ? { marginRight: padding / 2 } : undefined,
     headerTransparent: config.transparent,
-    headerLeft: headerLeft(config.left, navigation, route),
+    headerLeft: headerLeft(config.left, navigation, drawer),
     headerTitle: config.searchField ? () => <SearchBar /> : () => null,
     headerTitleAlign: 'left',
     headerTitleContainerStyle: config.searchField ? styles.searchField : undefined,
@@ -114,11 +109,11 @@ function createDrawerStack(config: DrawerStackConfig) {
   const Stack = createStackNavigator();
   const Drawer = createDrawerNavigator();
 
-  function DrawerScreens() {
+  function DrawerScreens({ drawerRef }: { drawerRef: RefObject<DrawerToggle | null> }) {
     return (
       <Drawer.Navigator
         initialRouteName={config.screens[0].name}
-        drawerContent={(props) => <SideBar {...props} />}
+        drawerContent={(props) => <DrawerContent {...props} drawerRef={drawerRef} />}
         // The stack above draws the header.
         screenOptions={{ headerShown: false }}
       >
@@ -130,13 +125,20 @@ function createDrawerStack(config: DrawerStackConfig) {
   }
 
   function DrawerStack() {
+    // The header lives in the stack above the drawer; it reaches the drawer through this.
+    const drawerRef = useRef<DrawerToggle | null>(null);
+    const toggle = useMemo<DrawerToggle>(
+      () => ({ toggleDrawer: () => drawerRef.current?.toggleDrawer() }),
+      [],
+    );
     return (
       <Stack.Navigator>
         <Stack.Screen
           name={config.stackRoute}
-          component={DrawerScreens}
-          options={({ navigation, route }) => headerOptions(config, navigation, route)}
-        />
+          options={({ navigation }) => headerOptions(config, navigation, toggle)}
+        >
+          {() => <DrawerScreens drawerRef={drawerRef} />}
+        </Stack.Screen>
       </Stack.Navigator>
     );
   }
