@@ -15,7 +15,9 @@ const OFFLINE_TITLE = 'You are not connected to the internet!';
 const OFFLINE_MESSAGE =
   'This app is not usefull because youre phone is not connected with the internet';
 
+/** Loses the connection once the app has settled, as a user would on the Main screen. */
 async function goOffline(j: Journey): Promise<void> {
+  await j.page.waitForLoadState('networkidle');
   await j.context.setOffline(true);
   await expectVisible(text(j.page, OFFLINE_TITLE));
   await expectVisible(text(j.page, OFFLINE_MESSAGE));
