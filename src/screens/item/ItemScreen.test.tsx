@@ -50,7 +50,8 @@ function renderScreen(params: ItemRouteParams = { item: 'E', collection: 'K', po
 
 /** Ends the opening animation: the screen's deferred work runs. */
 function finishInteractions() {
-  act(() => deferred.forEach((task) => task.run()));
+  const tasks = deferred.splice(0);
+  act(() => tasks.forEach((task) => task.run()));
 }
 
 async function settle() {
@@ -160,9 +161,31 @@ describe('ItemScreen', () => {
     });
   });
 
+  it('fetches anew when it is given another entry while open', async () => {
+    fetchItemMock.mockRejectedValueOnce({ status: 404, statusText: 'Not Found' });
+    renderScreen();
+    finishInteractions();
+    await settle();
+    expect(screen.getByText('This video could not be loaded')).toBeTruthy();
+
+    fetchItemMock.mockResolvedValueOnce({ ...answer, title: 'Second' });
+    screen.rerender(
+      <Provider store={store}>
+        <ItemScreen route={{ params: { item: 'E2', collection: 'K', poster: 'T2.jpg' } }} />
+      </Provider>,
+    );
+    // The failure belonged to the first entry; the second one is loading.
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByTestId('item-loading-poster').props.source).toEqual({ uri: 'T2.jpg' });
+    finishInteractions();
+    await settle();
+    expect(fetchItemMock).toHaveBeenLastCalledWith('K', 'E2', undefined);
+    expect(screen.getByText('SECOND')).toBeTruthy();
+  });
+
   it('drops the fetch when it closes before the opening is over', () => {
     const view = renderScreen();
     view.unmount();
-    expect(deferred[0].cancel).toHaveBeenCalled();
+    expect(deferMock.mock.results[0].value).toHaveBeenCalled();
   });
 });

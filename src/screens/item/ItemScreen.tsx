@@ -1,5 +1,5 @@
 import { Text } from '@rneui/themed';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ActionButton } from '@/components/ActionButton';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
@@ -37,20 +37,17 @@ export function ItemScreen({ route }: ItemScreenProps) {
   const actionablesLimit = useAppSelector((state) => state.item.actionablesLimit);
   const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
 
-  // Taken once: the loading view keeps the picture it opened with.
-  const [poster] = useState(() => route?.params?.poster);
-  const [requested, setRequested] = useState(false);
-
-  const params = useRef(route?.params);
-  useEffect(() => {
-    params.current = route?.params;
-  }, [route?.params]);
+  const collection = route?.params?.collection ?? '';
+  const entry = route?.params?.item ?? '';
+  const poster = route?.params?.poster;
+  // Which entry the last fetch was for, so a failure is only shown for the entry on screen.
+  const [requested, setRequested] = useState<string | null>(null);
+  const entryKey = `${collection}/${entry}`;
 
   const fetchItem = useCallback(() => {
-    const { collection = '', item: entry = '' } = params.current ?? {};
-    setRequested(true);
+    setRequested(entryKey);
     void dispatch(getItem(collection, entry));
-  }, [dispatch]);
+  }, [dispatch, collection, entry, entryKey]);
 
   useEffect(() => {
     // The fetch waits for the opening animation to finish.
@@ -69,7 +66,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
   );
 
   if (isFetchingItem || !item) {
-    const failed = requested && !isFetchingItem && !item;
+    const failed = requested === entryKey && !isFetchingItem && !item;
     const textStyle = [getStyle('itemText', loadingStyles), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
