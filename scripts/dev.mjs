@@ -1,5 +1,5 @@
 // Starts the development backend and the Expo web dev server together; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const backendPort = process.env.DEV_BACKEND_PORT ?? '4870';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -10,6 +10,9 @@ const env = {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? base,
   EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? base,
 };
+
+// The web dev server serves the player page from public/.
+execFileSync('node', ['scripts/copy-html.mjs'], { stdio: 'inherit' });
 
 const children = [
   spawn('node_modules/.bin/tsx', ['dev-backend/src/server.ts', '--port', backendPort], {
