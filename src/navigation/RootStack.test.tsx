@@ -3,13 +3,13 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/store';
 
 import { RootStack } from './RootStack';
-import { navigateTo } from './routes';
+import { navigateAction, navigateTo } from './routes';
 
 jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(() => Promise.resolve({})),
@@ -81,6 +81,15 @@ describe('the navigation tree', () => {
       });
       expect(ref.getCurrentRoute()?.name).toBe(name);
     }
+  });
+
+  it('runs start-up again when sent back to the splash screen from the container', async () => {
+    const { ref, rootRoutes } = await renderTree();
+    await flush();
+    act(() => ref.dispatch(navigateAction('SplashScreen')));
+    expect(rootRoutes()).toEqual(['TransparentDrawerStack', 'SplashScreen']);
+    await waitFor(() => expect(rootRoutes()).toEqual(['TransparentDrawerStack']));
+    expect(ref.getCurrentRoute()?.name).toBe('Main');
   });
 
   it('opens the search stack with its own back chevron and no right part', async () => {

@@ -1,4 +1,11 @@
-import { isNavigator, navigateTo, resetToMain, routePath, type RouteName } from './routes';
+import {
+  isNavigator,
+  navigateAction,
+  navigateTo,
+  resetToMain,
+  routePath,
+  type RouteName,
+} from './routes';
 
 describe('routePath', () => {
   const item = { item: 'i1', collection: 'c1', poster: 'p.png' };
@@ -134,6 +141,19 @@ describe('resetToMain', () => {
     expect(root.reset).toHaveBeenCalledWith({
       index: 0,
       routes: [{ name: 'TransparentDrawerStack' }],
+    });
+  });
+});
+
+describe('navigateAction', () => {
+  it('carries the whole path for a navigation container', () => {
+    expect(navigateAction('Item', { item: 'i1' })).toEqual({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'BackStack',
+        params: { screen: 'BackStack', params: { screen: 'Item', params: { item: 'i1' } } },
+        pop: true,
+      },
     });
   });
 });

@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/native';
+
 // Screens sit inside a drawer inside a stack inside the root stack, and the navigator only
 // finds a nested screen when told the whole way down. Every navigation by route name goes
 // through here.
@@ -102,6 +104,12 @@ export function navigateTo(navigation: unknown, name: RouteName, params?: RouteP
   const path = routePath(name, params);
   rootOf(navigation).navigate(path.name, path.params, { pop: true });
   return true;
+}
+
+/** The same request as `navigateTo`, as an action for a navigation container to dispatch. */
+export function navigateAction(name: RouteName, params?: RouteParams) {
+  const path = routePath(name, params);
+  return CommonActions.navigate(path.name, path.params, { pop: true });
 }
 
 /** Replaces the whole history with the Main screen's stack. */

@@ -93,9 +93,10 @@ describe('SplashScreenView start-up sequence', () => {
 describe('SplashScreenView leaving', () => {
   const props = () => ({ navigation: rootNavigation(), showNotification: jest.fn() });
 
-  it('resets to the Main stack at the first update with loading over, once', () => {
+  it('resets to the Main stack once loading is over after its loads started, once', async () => {
     const p = props();
     const view = render(<SplashScreenView {...p} isLoading />);
+    await flush();
     view.rerender(<SplashScreenView {...p} isLoading />);
     expect(p.navigation.reset).not.toHaveBeenCalled();
     view.rerender(<SplashScreenView {...p} isLoading={false} />);
@@ -107,9 +108,16 @@ describe('SplashScreenView leaving', () => {
     });
   });
 
-  it('does not leave on a flag still false from the last load when it first draws', () => {
+  it('does not leave on a flag still false from the last load before its own loads start', async () => {
     const p = props();
-    render(<SplashScreenView {...p} isLoading={false} />);
+    const check = deferred();
+    const view = render(
+      <SplashScreenView {...p} isLoading={false} checkAuthAction={() => check.promise} />,
+    );
+    view.rerender(
+      <SplashScreenView {...p} isLoading={false} checkAuthAction={() => check.promise} />,
+    );
+    await flush();
     expect(p.navigation.reset).not.toHaveBeenCalled();
   });
 });

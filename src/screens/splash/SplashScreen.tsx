@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { checkAuth } from '@/api/auth';
@@ -51,8 +51,8 @@ export function SplashScreenView({
   setNavigationAction = noop,
 }: SplashScreenViewProps) {
   const started = useRef(false);
-  const drawn = useRef(false);
   const left = useRef(false);
+  const [loadsStarted, setLoadsStarted] = useState(false);
 
   useEffect(() => {
     if (started.current) return;
@@ -62,6 +62,7 @@ export function SplashScreenView({
       getProductsAction();
       getCatalogAction(showNotification);
       setNavigationAction(navigation);
+      setLoadsStarted(true);
     };
     // A failed check still loads everything, for a visitor, so the screen is never stuck.
     Promise.resolve().then(checkAuthAction).then(loadAll, loadAll);
@@ -69,18 +70,14 @@ export function SplashScreenView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Only updates count: at a return to this screen the flag may still be false from the last
-  // load, before the new catalogue request has started.
+  // Leaving waits for the catalogue request this screen started: at a return here the flag can
+  // still be false from the last load, and a quick answer can come and go before a redraw.
   useEffect(() => {
-    if (!drawn.current) {
-      drawn.current = true;
-      return;
-    }
-    if (!isLoading && !left.current) {
+    if (loadsStarted && !isLoading && !left.current) {
       left.current = true;
       resetToMain(navigation);
     }
-  });
+  }, [loadsStarted, isLoading, navigation]);
 
   return (
     <View style={getStyle('container')}>
