@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import type { Category } from '@/api/records';
+import { ItemDescription } from '@/components/ItemDescription';
+import { colors, getStyle, padding } from '@/theme';
+
+/** One row of an item list, as the list screens build it. */
+export interface ListEntry {
+  id: string;
+  title?: string;
+  description?: string;
+  poster?: string;
+  /** `_id` of the collection the catalogue item was found in; absent for products. */
+  collection?: string;
+  categories?: Category[];
+  [field: string]: unknown;
+}
+
+/** Gets the entry's id, its collection and every other field of the entry. */
+export type ListPressHandler = (
+  id: string,
+  collection: string | undefined,
+  rest: Record<string, unknown>,
+) => void;
+
+export interface ItemListEntryProps extends ListEntry {
+  onPress?: ListPressHandler;
+  onLongPress?: ListPressHandler;
+}
+
+const noop = () => undefined;
+
+const ROW_BACKGROUND = '#303035';
+const PICTURE_WIDTH = 100;
+
+const styles = StyleSheet.create({
+  listItemContainer: {
+    marginTop: 5,
+    padding: padding / 2,
+    minHeight: PICTURE_WIDTH + padding,
+    backgroundColor: ROW_BACKGROUND,
+  },
+  listItemImageWrapper: { flex: 1 },
+  listItemImage: {
+    width: PICTURE_WIDTH,
+    marginRight: padding / 2,
+    backgroundColor: colors.background,
+  },
+  listItemData: { flex: 1 },
+});
+
+function EntryRow({
+  id,
+  collection,
+  onPress = noop,
+  onLongPress = noop,
+  ...rest
+}: ItemListEntryProps) {
+  const { title = '', description = '', poster } = rest;
+  return (
+    <TouchableHighlight
+      style={getStyle('listItemContainer', styles)}
+      onPress={() => onPress(id, collection, rest)}
+      onLongPress={() => onLongPress(id, collection, rest)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={[getStyle('listItemImageWrapper', styles), getStyle('inLine')]}>
+        <Image
+          source={poster ? { uri: poster } : undefined}
+          resizeMode="cover"
+          style={getStyle('listItemImage', styles)}
+          accessibilityIgnoresInvertColors
+          testID="listItemImage"
+        />
+        <View style={getStyle('listItemData', styles)}>
+          <ItemDescription title={title} description={description} lines={4} compact />
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+/**
+ * A list row with the picture on the left and the title and description on the right. It draws
+ * once: the list keeps a row under its key, and later inputs do not change its look.
+ */
+export const ItemListEntry = memo(EntryRow, () => true);
