@@ -1,12 +1,67 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Input } from '@rneui/themed';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { getStyle } from '@/theme';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getColor, getStyle, iconSize } from '@/theme';
+import { texts } from '@/theme/texts';
 
-/** Stands in for the search field of the search header until it is built. */
+import { runSearch, selectSearch, setFocus, setValue } from './searchActions';
+
+const styles = StyleSheet.create({
+  searchBarContainerStyle: { marginVertical: 5, paddingHorizontal: 25, width: '100%' },
+  searchBarInputContainerStyle: {
+    height: 35,
+    borderRadius: 50,
+    borderStyle: 'solid',
+    borderWidth: 1,
+    borderColor: 'rgba(245, 245, 241, 0.8)',
+    marginTop: 30,
+    marginBottom: 30,
+    width: '100%',
+    overflow: 'hidden',
+  },
+});
+
+/**
+ * The search field of the search header. Half a second after the last change of the text, the
+ * focus, the active categories or the catalogue, it works out the offers and the results.
+ */
 export function SearchBar() {
+  const dispatch = useAppDispatch();
+  const catalog = useAppSelector((state) => state.main.catalog);
+  const { value, focus, activeCategories, delay } = useAppSelector(selectSearch);
+
+  // Each change cancels the pending run; leaving the search cancels it too, so a run that
+  // comes due after the search was reset cannot refill the slice.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      dispatch(runSearch(catalog ?? {}, value, activeCategories));
+    }, delay * 1000);
+    return () => clearTimeout(timer);
+  }, [dispatch, catalog, value, focus, activeCategories, delay]);
+
   return (
-    <View style={getStyle('center')}>
-      <Text style={getStyle('primaryText')}>Search</Text>
-    </View>
+    <Input
+      value={value}
+      autoFocus
+      autoCorrect={false}
+      autoComplete="off"
+      accessibilityRole="search"
+      accessibilityLabel="Search"
+      placeholder={texts.search.placeholder}
+      placeholderTextColor={getColor('placeholder')}
+      leftIcon={<MaterialIcons name="search" size={iconSize} color={getColor('primaryText')} />}
+      inputStyle={getStyle('primaryText')}
+      containerStyle={getStyle('searchBarContainerStyle', styles)}
+      inputContainerStyle={[
+        getStyle('searchBarInputContainerStyle', styles),
+        focus ? getStyle('inputSelected') : undefined,
+      ]}
+      onFocus={() => dispatch(setFocus(true))}
+      onBlur={() => dispatch(setFocus(false))}
+      onChangeText={(text) => dispatch(setValue(text))}
+    />
   );
 }
