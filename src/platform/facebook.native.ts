@@ -1,5 +1,8 @@
 import { AccessToken } from 'react-native-fbsdk-next';
 
+export { FacebookLoginButton } from './facebookLoginButton.native';
+export type { FacebookLoginButtonProps, FacebookLoginOutcome } from './facebookLoginButton.types';
+
 /** The text of the SDK's current access token, or null when nobody is logged in to Facebook. */
 export async function getCurrentAccessToken(): Promise<string | null> {
   const token = await AccessToken.getCurrentAccessToken();

@@ -1,12 +1,197 @@
-import { Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { getStyle } from '@/theme';
+import type { ShowNotification } from '@/api/notify';
+import { ActionButton } from '@/components/ActionButton';
+import { FormInput } from '@/components/FormInput';
+import { useNotification } from '@/components/withNotification';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { FormField, FormFieldUpdate } from '@/store/types';
+import { getStyle, padding, texts, viewportDimensions } from '@/theme';
 
-/** Stands in for the ResetPassword screen until it is built. */
-export function ResetPasswordScreen() {
+import {
+  resetPassword,
+  resetResetPasswordForm,
+  setErrorAnimation,
+  setFocus,
+  updateResetPasswordForm,
+  type ResetPasswordFieldName,
+} from './resetPasswordActions';
+
+const logo: ImageSourcePropType = require('@/assets/qiv.png');
+
+export const SIGN_IN_LINK = 'Sign In!';
+
+const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
+
+const styles = StyleSheet.create({
+  resetPasswordContainer: { padding, minHeight: '100%' },
+  resetPasswordLogoImage: {
+    width: contentWidth / 3,
+    height: contentWidth / 3,
+    resizeMode: 'contain',
+  },
+  resetPasswordSubmitButtonWrapper: { width: '100%' },
+  resetPasswordSubmitButton: { width: '100%', backgroundColor: '#212127', marginBottom: padding },
+  resetPasswordSignUpWrapper: { flex: 0.1 },
+  resetPasswordSignUpButton: {
+    borderWidth: 0,
+    padding: 0,
+    marginTop: 0,
+    marginLeft: 5,
+    width: 'auto',
+  },
+});
+
+/** The little of the root stack's navigation object that the screen uses. */
+export interface ResetPasswordNavigation {
+  goBack: () => void;
+}
+
+type FieldFlag = (name: ResetPasswordFieldName, flag: boolean) => unknown;
+
+export interface ResetPasswordScreenViewProps {
+  navigation: ResetPasswordNavigation;
+  showNotification: ShowNotification;
+  email?: FormField;
+  /** The sign-in form's e-mail, which this form starts from. */
+  signInEmail?: FormField;
+  updateResetPasswordFormAction?: (name: ResetPasswordFieldName, data: FormFieldUpdate) => unknown;
+  resetResetPasswordFormAction?: () => unknown;
+  setErrorAnimationAction?: FieldFlag;
+  setFocusAction?: FieldFlag;
+  resetPasswordAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
+}
+
+const noop = () => undefined;
+const emptyText: FormField = { value: '' };
+
+/** Asks for a password-reset mail; the new password is chosen on the web front end. */
+export function ResetPasswordScreenView({
+  navigation,
+  showNotification,
+  email = emptyText,
+  signInEmail = emptyText,
+  updateResetPasswordFormAction = noop,
+  resetResetPasswordFormAction = noop,
+  setErrorAnimationAction = noop,
+  setFocusAction = noop,
+  resetPasswordAction = noop,
+}: ResetPasswordScreenViewProps) {
+  // Taken once, before the first paint, so the screen opens with what was typed on sign-in.
+  const startEmail = useRef(signInEmail.value);
+  const start = useRef(updateResetPasswordFormAction);
+  useLayoutEffect(() => {
+    start.current('email', { value: startEmail.current });
+  }, []);
+
+  const reset = useRef(resetResetPasswordFormAction);
+  useEffect(() => {
+    reset.current = resetResetPasswordFormAction;
+  }, [resetResetPasswordFormAction]);
+  // A late return must not take a second step back once the screen has gone.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+      reset.current();
+    },
+    [],
+  );
+
+  const goToSignInScreen = () => navigation.goBack();
+  const returnAfterRequest = () => {
+    if (open.current) goToSignInScreen();
+  };
+  const submit = () => resetPasswordAction(showNotification, returnAfterRequest);
+  const handleChange = (name: ResetPasswordFieldName, value: string) =>
+    updateResetPasswordFormAction(name, { value });
+
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>ResetPassword</Text>
-    </View>
+    <ScrollView
+      style={getStyle('container')}
+      contentContainerStyle={[getStyle('center'), getStyle('resetPasswordContainer', styles)]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={logo}
+        style={getStyle('resetPasswordLogoImage', styles)}
+        accessibilityIgnoresInvertColors
+      />
+      <FormInput
+        value={email.value}
+        error={email.error}
+        focus={email.focus}
+        autoFocus={email.autoFocus}
+        errorAnimation={email.errorAnimation}
+        label={texts.loginForm.defaultLoginLabel.email}
+        placeholder={texts.loginForm.defaultLoginPlaceholder.email}
+        icon="user"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onChangeText={(value: string) => handleChange('email', value)}
+        onFocus={() => setFocusAction('email', true)}
+        onBlur={() => setFocusAction('email', false)}
+        onAnimationEnd={() => setErrorAnimationAction('email', false)}
+      />
+      <ActionButton
+        title={texts.loginForm.button.forgottenPassword}
+        containerStyle={getStyle('resetPasswordSubmitButtonWrapper', styles)}
+        buttonStyle={[getStyle('resetPasswordSubmitButton', styles), getStyle('inputSelected')]}
+        onPress={submit}
+      />
+      <View
+        style={[
+          getStyle('center'),
+          getStyle('inLine'),
+          getStyle('resetPasswordSignUpWrapper', styles),
+        ]}
+      >
+        <Text style={getStyle('primaryText')}>{texts.loginForm.label.login}</Text>
+        <ActionButton
+          title={SIGN_IN_LINK}
+          buttonStyle={getStyle('resetPasswordSignUpButton', styles)}
+          onPress={goToSignInScreen}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export interface ResetPasswordScreenProps {
+  navigation: ResetPasswordNavigation;
+}
+
+/** Route `ResetPassword`, bound to the `resetpassword` slice and the banner. */
+export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
+  const email = useAppSelector((state) => state.resetpassword.email);
+  const signInEmail = useAppSelector((state) => state.signin.email);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const actions = useMemo(
+    () => ({
+      updateResetPasswordFormAction: (name: ResetPasswordFieldName, data: FormFieldUpdate) =>
+        dispatch(updateResetPasswordForm(name, data)),
+      resetResetPasswordFormAction: () => dispatch(resetResetPasswordForm()),
+      setErrorAnimationAction: (name: ResetPasswordFieldName, flag: boolean) =>
+        dispatch(setErrorAnimation(name, flag)),
+      setFocusAction: (name: ResetPasswordFieldName, flag: boolean) =>
+        dispatch(setFocus(name, flag)),
+      resetPasswordAction: (notify: ShowNotification, onSuccess: () => void) =>
+        dispatch(resetPassword(notify, onSuccess)),
+    }),
+    [dispatch],
+  );
+  return (
+    <ResetPasswordScreenView
+      navigation={navigation}
+      showNotification={showNotification}
+      email={email}
+      signInEmail={signInEmail}
+      {...actions}
+    />
   );
 }

@@ -1,12 +1,301 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { getStyle } from '@/theme';
+import { onFacebookLogin } from '@/api/auth';
+import type { ShowNotification } from '@/api/notify';
+import { ActionButton } from '@/components/ActionButton';
+import { CheckBoxField } from '@/components/CheckBoxField';
+import { CloseButton } from '@/components/CloseButton';
+import { FormInput } from '@/components/FormInput';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
+import { useNotification } from '@/components/withNotification';
+import { navigateTo } from '@/navigation/routes';
+import {
+  FacebookLoginButton,
+  getCurrentAccessToken,
+  type FacebookLoginOutcome,
+} from '@/platform/facebook';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { FormField, FormFieldUpdate } from '@/store/types';
+import {
+  fontSizeByDeviceType,
+  getColor,
+  getStyle,
+  padding,
+  texts,
+  viewportDimensions,
+} from '@/theme';
 
-/** Stands in for the SignIn screen until it is built. */
-export function SignInScreen() {
+import {
+  login,
+  resetSignInForm,
+  setErrorAnimation,
+  setFocus,
+  setFocusNext,
+  updateSignInForm,
+  type SignInFieldName,
+} from './signInActions';
+
+const logo: ImageSourcePropType = require('@/assets/qiv.png');
+
+const CONNECT_LINE = '──────';
+export const CONNECT_WITH_TEXT = 'Or connect with';
+export const SIGN_UP_LINK = 'Sign Up!';
+export const REMEMBER_ME = texts.loginForm.defaultLoginLabel.remember;
+
+const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
+
+const styles = StyleSheet.create({
+  signInContainer: { padding, minHeight: '100%' },
+  signInLogoImage: { width: contentWidth / 3, height: contentWidth / 3, resizeMode: 'contain' },
+  signInGoBack: { position: 'absolute', top: padding, opacity: 0.2 },
+  signInInput: {},
+  signInButtonWrapper: { width: '100%' },
+  signInButton: { width: '100%', backgroundColor: '#212127' },
+  signInLinkButton: {
+    borderWidth: 0,
+    padding: 0,
+    marginTop: 0,
+    marginLeft: 5,
+    width: 'auto',
+  },
+  signInResetPasswordButton: {},
+  signInLinkButtonWrapper: { width: '100%', flexDirection: 'row', justifyContent: 'flex-end' },
+  signInCheckBoxWrapper: { width: '100%', flexDirection: 'row', justifyContent: 'flex-start' },
+  signInCheckBox: {},
+  signInConnectWithContainer: { alignItems: 'center', marginVertical: padding },
+  signInConnectWidth: {},
+  signInConnectWithText: { marginHorizontal: padding / 2 },
+  signInSignUpButton: {},
+});
+
+/** The little of the root stack's navigation object that the screen uses. */
+export interface SignInNavigation {
+  goBack: () => void;
+}
+
+type FieldUpdate = (name: SignInFieldName, data: FormFieldUpdate) => unknown;
+type FieldFlag = (name: SignInFieldName, flag: boolean) => unknown;
+
+export interface SignInScreenViewProps {
+  navigation: SignInNavigation;
+  showNotification: ShowNotification;
+  email?: FormField;
+  password?: FormField;
+  rememberMe?: FormField<boolean>;
+  /** The Facebook client id from the service keys; the browser's Facebook button needs it. */
+  facebookAppId?: string;
+  updateSignInFormAction?: FieldUpdate;
+  resetSignInFormAction?: () => unknown;
+  setErrorAnimationAction?: FieldFlag;
+  setFocusAction?: FieldFlag;
+  setFocusNextAction?: FieldFlag;
+  loginAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
+  onFacebookLoginAction?: (token: string, showNotification: ShowNotification) => unknown;
+}
+
+const noop = () => undefined;
+const emptyText: FormField = { value: '' };
+const unticked: FormField<boolean> = { value: false };
+
+interface TextFieldSpec {
+  name: 'email' | 'password';
+  icon: 'user' | 'lock';
+  keyboardType: 'email-address' | 'default';
+  secure: boolean;
+}
+
+const FIELDS: TextFieldSpec[] = [
+  { name: 'email', icon: 'user', keyboardType: 'email-address', secure: false },
+  { name: 'password', icon: 'lock', keyboardType: 'default', secure: true },
+];
+
+const fieldTexts = {
+  label: texts.loginForm.defaultLoginLabel,
+  placeholder: texts.loginForm.defaultLoginPlaceholder,
+};
+
+/** E-mail and password sign-in, with Facebook beside it. */
+export function SignInScreenView({
+  navigation,
+  showNotification,
+  email = emptyText,
+  password = emptyText,
+  rememberMe = unticked,
+  facebookAppId,
+  updateSignInFormAction = noop,
+  resetSignInFormAction = noop,
+  setErrorAnimationAction = noop,
+  setFocusAction = noop,
+  setFocusNextAction = noop,
+  loginAction = noop,
+  onFacebookLoginAction = noop,
+}: SignInScreenViewProps) {
+  const records = { email, password };
+
+  // The form is emptied whenever the screen goes, however it is left.
+  const reset = useRef(resetSignInFormAction);
+  useEffect(() => {
+    reset.current = resetSignInFormAction;
+  }, [resetSignInFormAction]);
+  useEffect(() => () => void reset.current(), []);
+
+  const goToHomeScreen = () => navigateTo(navigation, 'SplashScreen');
+  const goToResetPasswordScreen = () => navigateTo(navigation, 'ResetPassword');
+  const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
+  const goBack = () => navigation.goBack();
+  const submit = () => loginAction(showNotification, goToHomeScreen);
+  const handleChange = (name: SignInFieldName, value: string) =>
+    updateSignInFormAction(name, { value });
+  const handleRememberMeChange = () =>
+    updateSignInFormAction('rememberMe', { value: !rememberMe.value });
+
+  const onFacebookLoginFinished = ({ finished }: FacebookLoginOutcome) => {
+    // A cancelled or failed login sends nothing.
+    if (!finished) return;
+    getCurrentAccessToken().then((token) => {
+      if (token) onFacebookLoginAction(token, showNotification);
+    }, noop);
+  };
+
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>SignIn</Text>
-    </View>
+    <KeyboardAvoider style={getStyle('container')} behavior="padding" keyboardVerticalOffset={64}>
+      <View style={getStyle('container')}>
+        <ScrollView
+          style={getStyle('container')}
+          contentContainerStyle={[getStyle('center'), getStyle('signInContainer', styles)]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            source={logo}
+            style={getStyle('signInLogoImage', styles)}
+            accessibilityIgnoresInvertColors
+          />
+          {FIELDS.map(({ name, icon, keyboardType, secure }, index) => {
+            const last = index === FIELDS.length - 1;
+            const record = records[name];
+            return (
+              <FormInput
+                key={name}
+                value={record.value}
+                error={record.error}
+                focus={record.focus}
+                autoFocus={record.autoFocus}
+                errorAnimation={record.errorAnimation}
+                label={fieldTexts.label[name]}
+                placeholder={fieldTexts.placeholder[name]}
+                icon={icon}
+                autoCapitalize="none"
+                autoCorrect={false}
+                containerStyle={getStyle('signInInput', styles)}
+                keyboardType={keyboardType}
+                secureTextEntry={secure}
+                returnKeyType={last ? 'done' : 'next'}
+                submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                onChangeText={(value: string) => handleChange(name, value)}
+                onFocus={() => setFocusAction(name, true)}
+                onBlur={() => setFocusAction(name, false)}
+                onSubmitEditing={() => {
+                  // "next" moves to the password; "done" only closes the keyboard.
+                  if (name === 'email') setFocusNextAction('password', true);
+                }}
+                onAnimationEnd={() => setErrorAnimationAction(name, false)}
+              />
+            );
+          })}
+          <View style={getStyle('signInCheckBoxWrapper', styles)}>
+            <CheckBoxField
+              title={REMEMBER_ME}
+              checked={rememberMe.value === true}
+              containerStyle={[getStyle('checkBox'), getStyle('signInCheckBox', styles)]}
+              onPress={handleRememberMeChange}
+            />
+          </View>
+          <ActionButton
+            title={texts.loginForm.button.login}
+            containerStyle={getStyle('signInButtonWrapper', styles)}
+            buttonStyle={[getStyle('signInButton', styles), getStyle('inputSelected')]}
+            onPress={submit}
+          />
+          <View style={getStyle('signInLinkButtonWrapper', styles)}>
+            <ActionButton
+              title={texts.loginForm.labelForgottenPassword.login}
+              buttonStyle={[
+                getStyle('signInLinkButton', styles),
+                getStyle('signInResetPasswordButton', styles),
+              ]}
+              titleStyle={[getStyle('primaryText'), { fontSize: fontSizeByDeviceType.sm }]}
+              onPress={goToResetPasswordScreen}
+            />
+          </View>
+          <View style={[getStyle('inLine'), getStyle('signInConnectWithContainer', styles)]}>
+            <Text style={connectStyle()}>{CONNECT_LINE}</Text>
+            <Text style={[...connectStyle(), getStyle('signInConnectWithText', styles)]}>
+              {CONNECT_WITH_TEXT}
+            </Text>
+            <Text style={connectStyle()}>{CONNECT_LINE}</Text>
+          </View>
+          <FacebookLoginButton appId={facebookAppId} onLoginFinished={onFacebookLoginFinished} />
+          <View
+            style={[getStyle('center'), getStyle('inLine'), getStyle('signInSignUpButton', styles)]}
+          >
+            <Text style={getStyle('primaryText')}>{texts.loginForm.label.login}</Text>
+            <ActionButton
+              title={SIGN_UP_LINK}
+              buttonStyle={getStyle('signInLinkButton', styles)}
+              onPress={goToSignUpScreen}
+            />
+          </View>
+        </ScrollView>
+        <View style={getStyle('signInGoBack', styles)}>
+          <CloseButton onPress={goBack} />
+        </View>
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+/** The colour comes from the theme when drawn; the key may still override it. */
+function connectStyle() {
+  return [{ color: getColor('connectWith') }, getStyle('signInConnectWidth', styles)];
+}
+
+export interface SignInScreenProps {
+  navigation: SignInNavigation;
+}
+
+/** Route `SignIn`, bound to the `signin` slice and the banner. */
+export function SignInScreen({ navigation }: SignInScreenProps) {
+  const { email, password, rememberMe } = useAppSelector((state) => state.signin);
+  const facebookClientId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const actions = useMemo(
+    () => ({
+      updateSignInFormAction: (name: SignInFieldName, data: FormFieldUpdate) =>
+        dispatch(updateSignInForm(name, data)),
+      resetSignInFormAction: () => dispatch(resetSignInForm()),
+      setErrorAnimationAction: (name: SignInFieldName, flag: boolean) =>
+        dispatch(setErrorAnimation(name, flag)),
+      setFocusAction: (name: SignInFieldName, flag: boolean) => dispatch(setFocus(name, flag)),
+      setFocusNextAction: (name: SignInFieldName, flag: boolean) =>
+        dispatch(setFocusNext(name, flag)),
+      loginAction: (notify: ShowNotification, onSuccess: () => void) =>
+        dispatch(login(notify, onSuccess)),
+      onFacebookLoginAction: (token: string, notify: ShowNotification) =>
+        dispatch(onFacebookLogin(token, notify)),
+    }),
+    [dispatch],
+  );
+  return (
+    <SignInScreenView
+      navigation={navigation}
+      showNotification={showNotification}
+      email={email}
+      password={password}
+      rememberMe={rememberMe}
+      facebookAppId={typeof facebookClientId === 'string' ? facebookClientId : undefined}
+      {...actions}
+    />
   );
 }

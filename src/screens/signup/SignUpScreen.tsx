@@ -1,12 +1,307 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { getStyle } from '@/theme';
+import type { ShowNotification } from '@/api/notify';
+import { ActionButton } from '@/components/ActionButton';
+import { CloseButton } from '@/components/CloseButton';
+import { DateInput } from '@/components/DateInput';
+import { Dropdown, type DropdownItem } from '@/components/Dropdown';
+import { FormInput } from '@/components/FormInput';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
+import { useNotification } from '@/components/withNotification';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { FormField, FormFieldUpdate } from '@/store/types';
+import {
+  getColor,
+  getStyle,
+  iconSize,
+  loginFormSubgroup,
+  lookupText,
+  padding,
+  texts,
+  viewportDimensions,
+  type FormTextKind,
+} from '@/theme';
 
-/** Stands in for the SignUp screen until it is built. */
-export function SignUpScreen() {
+import {
+  register,
+  resetSignUpForm,
+  setDatePickerOpen,
+  setErrorAnimation,
+  setFocus,
+  setFocusNext,
+  updateSignUpForm,
+  type SignUpFieldName,
+} from './signUpActions';
+
+const logo: ImageSourcePropType = require('@/assets/qiv.png');
+
+export const SIGN_IN_LINK = 'Sign In!';
+
+const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
+
+const styles = StyleSheet.create({
+  signUpContainer: { padding, minHeight: '100%' },
+  signUpLogoImage: { width: contentWidth / 3, height: contentWidth / 3, resizeMode: 'contain' },
+  signUpGoBack: { position: 'absolute', top: padding, opacity: 0.2 },
+  signUpInput: {},
+  signUpButtonWrapper: { width: '100%' },
+  signUpButton: { width: '100%', backgroundColor: '#212127' },
+  signUpLinkButton: { borderWidth: 0, padding: 0, marginTop: 0, marginLeft: 5, width: 'auto' },
+  signUpInputContainer: { marginTop: padding, marginHorizontal: padding / 2 },
+  signUpSignInWrapper: {},
+});
+
+type TextFieldName = 'email' | 'firstName' | 'lastName' | 'password' | 'confirmPassword';
+
+interface TextFieldSpec {
+  name: TextFieldName;
+  kind: FormTextKind;
+  icon: 'at' | 'user' | 'lock';
+  /** Where "next" sends the focus; none where the next entry takes no keyboard focus. */
+  next?: TextFieldName;
+}
+
+const EMAIL: TextFieldSpec = { name: 'email', kind: 'Login', icon: 'at', next: 'firstName' };
+const NAMES: TextFieldSpec[] = [
+  { name: 'firstName', kind: 'Register', icon: 'user', next: 'lastName' },
+  { name: 'lastName', kind: 'Register', icon: 'user' },
+];
+const PASSWORDS: TextFieldSpec[] = [
+  { name: 'password', kind: 'Login', icon: 'lock', next: 'confirmPassword' },
+  { name: 'confirmPassword', kind: 'Login', icon: 'lock' },
+];
+
+function fieldText(kind: FormTextKind, part: 'Label' | 'Placeholder', name: string): string {
+  return lookupText(loginFormSubgroup(kind, part), name) ?? '';
+}
+
+const { defaultRegisterLabel, defaultRegisterPlaceholder } = texts.loginForm;
+
+export const GENDERS: DropdownItem[] = [
+  { value: '', label: defaultRegisterPlaceholder.gender },
+  { value: 'M', label: defaultRegisterPlaceholder.genders.male },
+  { value: 'F', label: defaultRegisterPlaceholder.genders.female },
+];
+
+/** The little of the root stack's navigation object that the screen uses. */
+export interface SignUpNavigation {
+  goBack: () => void;
+}
+
+type FieldUpdate = (name: SignUpFieldName, data: FormFieldUpdate) => unknown;
+type FieldFlag = (name: SignUpFieldName, flag: boolean) => unknown;
+
+export interface SignUpScreenViewProps {
+  navigation: SignUpNavigation;
+  showNotification: ShowNotification;
+  email?: FormField;
+  firstName?: FormField;
+  lastName?: FormField;
+  birthDate?: FormField<Date | null>;
+  gender?: FormField;
+  password?: FormField;
+  confirmPassword?: FormField;
+  updateSignUpFormAction?: FieldUpdate;
+  resetSignUpFormAction?: () => unknown;
+  setErrorAnimationAction?: FieldFlag;
+  setFocusAction?: FieldFlag;
+  setFocusNextAction?: FieldFlag;
+  setDatePickerOpenAction?: FieldFlag;
+  registerAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
+}
+
+const noop = () => undefined;
+const emptyText: FormField = { value: '' };
+const noDate: FormField<Date | null> = { value: null };
+
+/** Creates an account; it does not sign in, and goes back to sign-in once the account exists. */
+export function SignUpScreenView({
+  navigation,
+  showNotification,
+  email = emptyText,
+  firstName = emptyText,
+  lastName = emptyText,
+  birthDate = noDate,
+  gender = emptyText,
+  password = emptyText,
+  confirmPassword = emptyText,
+  updateSignUpFormAction = noop,
+  resetSignUpFormAction = noop,
+  setErrorAnimationAction = noop,
+  setFocusAction = noop,
+  setFocusNextAction = noop,
+  setDatePickerOpenAction = noop,
+  registerAction = noop,
+}: SignUpScreenViewProps) {
+  const records = { email, firstName, lastName, password, confirmPassword };
+
+  const reset = useRef(resetSignUpFormAction);
+  useEffect(() => {
+    reset.current = resetSignUpFormAction;
+  }, [resetSignUpFormAction]);
+  // The form is emptied whenever the screen goes; a late return must not leave a second screen.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+      reset.current();
+    },
+    [],
+  );
+
+  const goBack = () => navigation.goBack();
+  const goToSignInScreen = () => navigation.goBack();
+  const returnAfterRegistration = () => {
+    if (open.current) goToSignInScreen();
+  };
+  const submit = () => registerAction(showNotification, returnAfterRegistration);
+  const handleChange = (name: SignUpFieldName, value: unknown) =>
+    updateSignUpFormAction(name, { value, error: '', open: false });
+  const onDatePickerOpen = (name: SignUpFieldName, flag: boolean) =>
+    setDatePickerOpenAction(name, flag);
+
+  const textField = ({ name, kind, icon, next }: TextFieldSpec) => {
+    const record = records[name];
+    const last = name === 'confirmPassword';
+    const isName = name === 'firstName' || name === 'lastName';
+    const isPassword = name === 'password' || name === 'confirmPassword';
+    return (
+      <FormInput
+        key={name}
+        value={record.value}
+        error={record.error}
+        focus={record.focus}
+        autoFocus={record.autoFocus}
+        errorAnimation={record.errorAnimation}
+        label={fieldText(kind, 'Label', name)}
+        placeholder={fieldText(kind, 'Placeholder', name)}
+        icon={icon}
+        autoCapitalize={isName ? 'words' : 'none'}
+        autoCorrect={false}
+        containerStyle={getStyle('signUpInput', styles)}
+        keyboardType={name === 'email' ? 'email-address' : 'default'}
+        secureTextEntry={isPassword}
+        returnKeyType={last ? 'done' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onChangeText={(value: string) => handleChange(name, value)}
+        onFocus={() => setFocusAction(name, true)}
+        onBlur={() => setFocusAction(name, false)}
+        onSubmitEditing={() => {
+          if (next) setFocusNextAction(next, true);
+        }}
+        onAnimationEnd={() => setErrorAnimationAction(name, false)}
+      />
+    );
+  };
+
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>SignUp</Text>
-    </View>
+    <KeyboardAvoider style={getStyle('container')} behavior="padding" keyboardVerticalOffset={64}>
+      <View style={getStyle('container')}>
+        <ScrollView
+          style={getStyle('container')}
+          contentContainerStyle={[getStyle('center'), getStyle('signUpContainer', styles)]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            source={logo}
+            style={getStyle('signUpLogoImage', styles)}
+            accessibilityIgnoresInvertColors
+          />
+          {textField(EMAIL)}
+          {NAMES.map(textField)}
+          <DateInput
+            mode="date"
+            value={birthDate.value}
+            open={birthDate.open === true}
+            error={birthDate.error}
+            label={defaultRegisterLabel.birthday}
+            placeholder={defaultRegisterPlaceholder.birthday}
+            LeftIcon={
+              <MaterialIcons name="timer" size={iconSize} color={getColor('primaryText')} />
+            }
+            containerStyle={getStyle('signUpInputContainer', styles)}
+            inputStyle={getStyle('primaryText')}
+            onConfirm={(date) => handleChange('birthDate', date)}
+            onDatePickerVisibleChange={(visible) => onDatePickerOpen('birthDate', visible)}
+          />
+          <Dropdown
+            items={GENDERS}
+            label={fieldText('Register', 'Label', 'gender')}
+            value={gender.value}
+            error={gender.error}
+            containerStyle={getStyle('signUpInputContainer', styles)}
+            onChange={(value) => handleChange('gender', value)}
+          />
+          {PASSWORDS.map(textField)}
+          <ActionButton
+            title={texts.loginForm.button.register}
+            containerStyle={getStyle('signUpButtonWrapper', styles)}
+            buttonStyle={[getStyle('signUpButton', styles), getStyle('inputSelected')]}
+            onPress={submit}
+          />
+          <View
+            style={[
+              getStyle('center'),
+              getStyle('inLine'),
+              getStyle('signUpSignInWrapper', styles),
+            ]}
+          >
+            <Text style={getStyle('primaryText')}>{texts.loginForm.label.register}</Text>
+            <ActionButton
+              title={SIGN_IN_LINK}
+              buttonStyle={getStyle('signUpLinkButton', styles)}
+              onPress={goToSignInScreen}
+            />
+          </View>
+        </ScrollView>
+        <View style={getStyle('signUpGoBack', styles)}>
+          <CloseButton onPress={goBack} />
+        </View>
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+export interface SignUpScreenProps {
+  navigation: SignUpNavigation;
+}
+
+/** Route `SignUp`, bound to the `signup` slice and the banner. */
+export function SignUpScreen({ navigation }: SignUpScreenProps) {
+  const form = useAppSelector((state) => state.signup);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const actions = useMemo(
+    () => ({
+      updateSignUpFormAction: (name: SignUpFieldName, data: FormFieldUpdate) =>
+        dispatch(updateSignUpForm(name, data)),
+      resetSignUpFormAction: () => dispatch(resetSignUpForm()),
+      setErrorAnimationAction: (name: SignUpFieldName, flag: boolean) =>
+        dispatch(setErrorAnimation(name, flag)),
+      setFocusAction: (name: SignUpFieldName, flag: boolean) => dispatch(setFocus(name, flag)),
+      setFocusNextAction: (name: SignUpFieldName, flag: boolean) =>
+        dispatch(setFocusNext(name, flag)),
+      setDatePickerOpenAction: (name: SignUpFieldName, flag: boolean) =>
+        dispatch(setDatePickerOpen(name, flag)),
+      registerAction: (notify: ShowNotification, onSuccess: () => void) =>
+        dispatch(register(notify, onSuccess)),
+    }),
+    [dispatch],
+  );
+  return (
+    <SignUpScreenView
+      navigation={navigation}
+      showNotification={showNotification}
+      email={form.email}
+      firstName={form.firstName}
+      lastName={form.lastName}
+      birthDate={form.birthDate}
+      gender={form.gender}
+      password={form.password}
+      confirmPassword={form.confirmPassword}
+      {...actions}
+    />
   );
 }

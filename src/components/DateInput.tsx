@@ -1,0 +1,178 @@
+import { Button, Text } from '@rneui/themed';
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { getColor, getStyle, fontSize, padding } from '@/theme';
+
+import { DateInputPicker, type DateInputPickerProps } from './DateInputPicker';
+
+export interface DateInputProps extends Partial<Omit<DateInputPickerProps, 'date'>> {
+  label?: string;
+  placeholder?: string;
+  value?: Date | null;
+  open?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  LeftIcon?: ReactNode;
+  error?: string;
+  /** Asks the owner to show (true) or hide (false) the picker; the widget never does it. */
+  onDatePickerVisibleChange?: (visible: boolean) => void;
+  onConfirm?: (date: Date) => void;
+}
+
+export const DATE_PICKER_TITLE = 'Pick a Time';
+export const DATE_PICKER_CONFIRM = 'Confirm';
+
+const DIVIDER_COLOR = '#e4e6e8';
+
+const styles = StyleSheet.create({
+  datePickerContainer: { width: '100%' },
+  datePickerWrapper: { borderBottomWidth: 1 },
+  datePickerTextContainer: { padding: padding / 2, paddingLeft: 2, alignItems: 'center' },
+  datePickerLeftIcon: { marginRight: padding / 2 },
+  datePickerText: { fontSize },
+  datePickerPlaceholder: {},
+  datePickerModalContainer: { backgroundColor: '#ffffff', padding: 2 * padding, borderRadius: 8 },
+  datePickerDivider: {
+    borderBottomWidth: 1,
+    borderBottomColor: DIVIDER_COLOR,
+    marginBottom: padding / 2,
+    padding: padding / 2,
+    width: '100%',
+    textAlign: 'center',
+  },
+  datePickerConfirmButton: {},
+  datePickerDividerBottom: {
+    borderTopWidth: 1,
+    borderTopColor: DIVIDER_COLOR,
+    width: '100%',
+    paddingTop: padding / 2,
+  },
+  datePickerBackdrop: { flex: 1 },
+});
+
+const noop = () => undefined;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** "en-GB" day/month/year, written out so it reads the same on every engine. */
+export function formatDateEnGb(date: Date): string {
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
+function isDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/**
+ * A date field that opens a modal wheel picker. The owner decides when the modal shows; while it
+ * shows, the widget keeps the date the wheels are turned to and reports it on "Confirm".
+ */
+export function DateInput({
+  label = 'label',
+  placeholder = '',
+  value = null,
+  open = false,
+  containerStyle,
+  inputStyle,
+  LeftIcon = null,
+  error = '',
+  onDatePickerVisibleChange = noop,
+  onConfirm = noop,
+  ...pickerProps
+}: DateInputProps) {
+  const chosen = isDate(value) ? value : null;
+  // The shown date is taken when the modal opens and dropped when it closes.
+  const [shown, setShown] = useState<Date | null>(null);
+  if (open && !shown) setShown(chosen ?? new Date());
+  if (!open && shown) setShown(null);
+  const pickerDate = shown ?? chosen ?? new Date();
+
+  const close = () => onDatePickerVisibleChange(false);
+
+  return (
+    <View style={getStyle('datePickerContainer', styles)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable
+          style={[
+            getStyle('datePickerBackdrop', styles),
+            getStyle('center'),
+            { backgroundColor: getColor('overlay') },
+          ]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          {/* Takes the presses inside the box, so only those beside it close the modal. */}
+          <View
+            onStartShouldSetResponder={() => true}
+            style={[getStyle('datePickerModalContainer', styles), getStyle('center')]}
+          >
+            <Text h3 style={getStyle('datePickerDivider', styles)}>
+              {DATE_PICKER_TITLE}
+            </Text>
+            <DateInputPicker
+              locale="en-GB"
+              {...pickerProps}
+              date={pickerDate}
+              onDateChange={(date) => setShown(date)}
+            />
+            <Button
+              type="clear"
+              title={DATE_PICKER_CONFIRM}
+              accessibilityLabel={DATE_PICKER_CONFIRM}
+              accessibilityRole="button"
+              buttonStyle={getStyle('datePickerConfirmButton', styles)}
+              containerStyle={getStyle('datePickerDividerBottom', styles)}
+              onPress={() => onConfirm(pickerDate)}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+      <View
+        style={[
+          { borderBottomColor: getColor('underline') },
+          getStyle('datePickerWrapper', styles),
+          containerStyle,
+        ]}
+      >
+        <Text style={[getStyle('primaryText'), getStyle('labelText')]}>{label}</Text>
+        <Pressable
+          onPress={() => onDatePickerVisibleChange(true)}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint={chosen ? formatDateEnGb(chosen) : placeholder}
+        >
+          <View style={[getStyle('inLine'), getStyle('datePickerTextContainer', styles)]}>
+            {LeftIcon ? (
+              <View style={getStyle('datePickerLeftIcon', styles)}>{LeftIcon}</View>
+            ) : null}
+            <Text
+              style={[
+                getStyle('primaryText'),
+                getStyle('datePickerText', styles),
+                inputStyle,
+                chosen
+                  ? undefined
+                  : [{ color: getColor('placeholder') }, getStyle('datePickerPlaceholder', styles)],
+              ]}
+            >
+              {chosen ? formatDateEnGb(chosen) : placeholder}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
+      {error ? <Text style={getStyle('error')}>{error}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// TypeScript resolves this file; Metro picks DateInputPicker.native.tsx or DateInputPicker.web.tsx.
+export * from './DateInputPicker.web';

@@ -1,0 +1,88 @@
+// The Facebook JavaScript SDK, loaded on demand: only a page that shows the login button and
+// knows the app's Facebook client id fetches it.
+
+/** The public address of the SDK; browser tests serve a stand-in at the same address. */
+export const DEFAULT_FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
+const GRAPH_API_VERSION = 'v19.0';
+
+export interface FacebookAuthResponse {
+  accessToken?: string;
+}
+
+export interface FacebookLoginResponse {
+  status?: string;
+  authResponse?: FacebookAuthResponse | null;
+}
+
+/** The little of the SDK that the app uses. */
+export interface FacebookSdk {
+  init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean }): void;
+  login(callback: (response: FacebookLoginResponse) => void, options?: object): void;
+  getAuthResponse(): FacebookAuthResponse | null | undefined;
+}
+
+interface FacebookWindow {
+  FB?: FacebookSdk;
+  fbAsyncInit?: () => void;
+}
+
+let pending: Promise<FacebookSdk> | null = null;
+let ready: FacebookSdk | null = null;
+
+function facebookWindow(): FacebookWindow {
+  return window as unknown as FacebookWindow;
+}
+
+function start(sdk: FacebookSdk, appId: string): FacebookSdk {
+  sdk.init({ appId, version: GRAPH_API_VERSION, cookie: false, xfbml: false });
+  ready = sdk;
+  return sdk;
+}
+
+/**
+ * Loads and starts the SDK once per page; later calls share the first load. A failed load is
+ * forgotten, so the next call tries again.
+ */
+export function loadFacebookSdk(
+  appId: string,
+  sdkUrl: string = DEFAULT_FACEBOOK_SDK_URL,
+): Promise<FacebookSdk> {
+  if (ready) return Promise.resolve(ready);
+  if (pending) return pending;
+  pending = new Promise<FacebookSdk>((resolve, reject) => {
+    const host = facebookWindow();
+    if (host.FB) {
+      resolve(start(host.FB, appId));
+      return;
+    }
+    // The SDK calls this hook once it has run.
+    host.fbAsyncInit = () => {
+      if (host.FB) resolve(start(host.FB, appId));
+      else reject(new Error('Facebook SDK did not start'));
+    };
+    const script = document.createElement('script');
+    script.src = sdkUrl;
+    script.async = true;
+    script.crossOrigin = 'anonymous';
+    script.onerror = () => {
+      script.remove();
+      reject(new Error('Facebook SDK did not load'));
+    };
+    document.head.appendChild(script);
+  }).catch((error: unknown) => {
+    pending = null;
+    throw error;
+  });
+  return pending;
+}
+
+/** The started SDK, or null before `loadFacebookSdk` has finished. */
+export function startedFacebookSdk(): FacebookSdk | null {
+  return ready;
+}
+
+/** Forgets the loaded SDK; for tests. */
+export function resetFacebookSdk(): void {
+  pending = null;
+  ready = null;
+}

@@ -1,0 +1,72 @@
+import { WEB_BASE_URL } from '@/app/config';
+import { resetPassword as resetPasswordRequest } from '@/api/endpoints';
+import type { ShowNotification } from '@/api/notify';
+import type { ResetPasswordRequest } from '@/api/records';
+import { dispatcher, type AppThunk } from '@/store';
+import { resetpassword } from '@/store/actionTypes';
+import type { Action, FormFieldUpdate } from '@/store/types';
+import { texts, validateEmail } from '@/theme';
+
+export type ResetPasswordFieldName = 'email';
+
+export const INVALID_EMAIL = 'Please enter a valid Email';
+export const RESET_FAILED_TITLE = 'Error';
+export const RESET_FAILED_MESSAGE = 'Mail has not being sent due to Unknown reson';
+/** How long the "Email sent" banner shows before the screen goes back. */
+export const RETURN_DELAY_MS = 1000;
+
+/** The backend puts the reset token where the literal `<token>` stands. */
+export const RESET_URL_TEMPLATE = `${WEB_BASE_URL}reset-password/<token>`;
+
+type Dispatch = (action: Action) => unknown;
+
+const noop = () => undefined;
+
+export const updateResetPasswordForm =
+  (name: ResetPasswordFieldName, data: FormFieldUpdate): AppThunk =>
+  (dispatch) => {
+    dispatcher(resetpassword.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+  };
+
+export const setFocus =
+  (name: ResetPasswordFieldName, focus: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(
+      updateResetPasswordForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
+    );
+  };
+
+export const setErrorAnimation =
+  (name: ResetPasswordFieldName, errorAnimation: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateResetPasswordForm(name, { errorAnimation }));
+  };
+
+export const resetResetPasswordForm = (): AppThunk => (dispatch) => {
+  dispatcher(resetpassword.RESET, undefined, dispatch as Dispatch);
+};
+
+/** Asks the backend to mail a reset link; a bad address is reported and nothing is sent. */
+export const resetPassword =
+  (showNotification: ShowNotification, onSuccess: () => void = noop): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const body: ResetPasswordRequest = {
+      email: getState().resetpassword.email.value,
+      resetURL: RESET_URL_TEMPLATE,
+    };
+    if (!validateEmail(body.email)) {
+      dispatch(updateResetPasswordForm('email', { error: INVALID_EMAIL, errorAnimation: true }));
+      return;
+    }
+    try {
+      await resetPasswordRequest(body);
+    } catch {
+      showNotification({ title: RESET_FAILED_TITLE, message: RESET_FAILED_MESSAGE });
+      return;
+    }
+    showNotification({
+      title: texts.notifications.emailSent,
+      message: texts.notifications.checkEmail,
+    });
+    setTimeout(onSuccess, RETURN_DELAY_MS);
+  };

@@ -1,0 +1,89 @@
+import { setUser, storeWithExpiry, USER_KEY } from '@/api/auth';
+import { login as loginRequest } from '@/api/endpoints';
+import { failureStatus } from '@/api/http';
+import type { ShowNotification } from '@/api/notify';
+import type { LoginAnswer } from '@/api/records';
+import { dispatcher, type AppThunk } from '@/store';
+import { signin } from '@/store/actionTypes';
+import type { Action, FormFieldUpdate, SignInRecord } from '@/store/types';
+import { requiredFieldsMissing, texts, validateEmail } from '@/theme';
+
+export type SignInFieldName = 'email' | 'password' | 'rememberMe';
+
+export const INVALID_EMAIL = 'Please enter a valid Email';
+/** How long a remembered e-mail sign-in stays in local storage. */
+export const REMEMBER_ME_HOURS = 4;
+
+type Dispatch = (action: Action) => unknown;
+
+const noop = () => undefined;
+
+export const updateSignInForm =
+  (name: SignInFieldName, data: FormFieldUpdate): AppThunk =>
+  (dispatch) => {
+    dispatcher(signin.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+  };
+
+export const setFocusNext =
+  (name: SignInFieldName, autoFocus: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateSignInForm(name, { autoFocus, error: '', errorAnimation: false }));
+  };
+
+export const setFocus =
+  (name: SignInFieldName, focus: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateSignInForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }));
+  };
+
+export const setErrorAnimation =
+  (name: SignInFieldName, errorAnimation: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateSignInForm(name, { errorAnimation }));
+  };
+
+export const resetSignInForm = (): AppThunk => (dispatch) => {
+  dispatcher(signin.RESET, undefined, dispatch as Dispatch);
+};
+
+/**
+ * E-mail sign-in with the form as it stands at the press. Only the first failed check is
+ * reported; an empty password shakes without a message. Resolves once the answer is handled.
+ */
+export const login =
+  (showNotification: ShowNotification, onSuccess: () => void = noop): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { email, password, rememberMe } = getState().signin;
+    const credentials = { email: email.value, password: password.value };
+    const remember = rememberMe.value === true;
+
+    if (!validateEmail(credentials.email)) {
+      dispatch(updateSignInForm('email', { error: INVALID_EMAIL, errorAnimation: true }));
+      return;
+    }
+    const missing = requiredFieldsMissing(credentials) as 'email' | 'password' | undefined;
+    if (missing) {
+      dispatch(updateSignInForm(missing, { error: '', errorAnimation: true }));
+      return;
+    }
+
+    let answer: LoginAnswer;
+    try {
+      answer = await loginRequest(credentials);
+    } catch (failure) {
+      // Other failures (server errors, no network) show nothing.
+      if (failureStatus(failure) === 401) {
+        showNotification({
+          title: texts.notifications.unableToLogin,
+          message: texts.notifications.wrongCredentials,
+        });
+      }
+      return;
+    }
+    if (!answer.token) return;
+
+    const record: SignInRecord = { vorlaneToken: answer.token, vorlaneUser: answer.user ?? {} };
+    if (remember) storeWithExpiry(USER_KEY, record, REMEMBER_ME_HOURS);
+    dispatch(setUser(record));
+    onSuccess();
+  };
