@@ -1,0 +1,92 @@
+import { API_ROOT, WEB_BASE_URL } from '@/app/config';
+import { jsonResponse, stubFetch } from '@/api/fetchStub.testutil';
+import { createAppStore, type AppStore } from '@/store';
+
+import {
+  INVALID_EMAIL,
+  RETURN_DELAY_MS,
+  resetPassword,
+  updateResetPasswordForm,
+} from './resetPasswordActions';
+
+jest.mock('@/app/NavigationService', () => ({
+  navigate: jest.fn(),
+  setTopLevelNavigator: jest.fn(),
+}));
+
+let store: AppStore;
+let notify: jest.Mock;
+let onSuccess: jest.Mock;
+
+beforeEach(() => {
+  store = createAppStore();
+  notify = jest.fn();
+  onSuccess = jest.fn();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const typeEmail = (value: string) => store.dispatch(updateResetPasswordForm('email', { value }));
+
+describe('resetPassword', () => {
+  it.each(['', '   ', 'demo', 'demo@qiv', 'demO@qiv.test'])(
+    'the address %j is reported and nothing is sent',
+    async (email) => {
+      const sent = stubFetch();
+      typeEmail(email);
+      await store.dispatch(resetPassword(notify, onSuccess));
+      expect(store.getState().resetpassword.email).toEqual({
+        value: email,
+        error: INVALID_EMAIL,
+        errorAnimation: true,
+      });
+      expect(sent).toEqual([]);
+      expect(notify).not.toHaveBeenCalled();
+    },
+  );
+
+  it('posts the address as typed and the link template with a literal <token>', async () => {
+    const sent = stubFetch(() => jsonResponse({ success: true }));
+    typeEmail('demo@qiv.test ');
+    await store.dispatch(resetPassword(notify, onSuccess));
+    expect(sent).toEqual([
+      {
+        url: `${API_ROOT}auth/forgottenPassword`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: 'demo@qiv.test ',
+          resetURL: `${WEB_BASE_URL}reset-password/<token>`,
+        }),
+      },
+    ]);
+  });
+
+  it('success: "Email sent", then the return one second later', async () => {
+    stubFetch(() => jsonResponse({ success: true }));
+    typeEmail('demo@qiv.test');
+    await store.dispatch(resetPassword(notify, onSuccess));
+    expect(notify.mock.calls).toEqual([
+      [{ title: 'Email sent', message: 'Please check your email for further instructions' }],
+    ]);
+    jest.advanceTimersByTime(RETURN_DELAY_MS - 1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Response | Error]>([
+    ['a 400 answer', () => jsonResponse({ error: 'x' }, 400, 'Bad Request')],
+    ['no network', () => new TypeError('Network request failed')],
+    ['an empty success body', () => new Response('', { status: 200 })],
+  ])('%s: the "Error" banner and no return', async (_case, answer) => {
+    stubFetch(answer);
+    typeEmail('demo@qiv.test');
+    await store.dispatch(resetPassword(notify, onSuccess));
+    jest.runAllTimers();
+    expect(notify.mock.calls).toEqual([
+      [{ title: 'Error', message: 'Mail has not being sent due to Unknown reson' }],
+    ]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
