@@ -201,16 +201,10 @@ describe('field updates', () => {
   ])(
     '%s lays its members over the %s field and keeps the value',
     (_name, field, action, members) => {
-      store.dispatch(
-        updateSignInForm(field, { value: 'typed', error: INVALID_EMAIL, errorAnimation: true }),
-      );
+      const before = { value: 'typed', error: INVALID_EMAIL, errorAnimation: true };
+      store.dispatch(updateSignInForm(field, before));
       store.dispatch(action());
-      expect(signin()[field]).toEqual({
-        value: 'typed',
-        error: INVALID_EMAIL,
-        errorAnimation: true,
-        ...members,
-      });
+      expect(signin()[field]).toEqual({ ...before, ...members });
     },
   );
 
