@@ -109,6 +109,8 @@ export function filterCatalog(
   text: string,
   active: readonly SearchCategory[],
 ): SearchOutcome {
+  // The run on opening has no text yet; preparing there keeps the first typed run in one frame.
+  if (catalog.collections !== undefined) prepare(catalog);
   return {
     categoriesToShow: categoriesToOffer(catalog, text, active),
     results: searchResults(catalog, text, active),
