@@ -151,6 +151,10 @@ describe('connectivity reports', () => {
 });
 
 describe('hardware back press', () => {
+  // Stack transitions end on timers; letting them run out inside act keeps their updates there.
+  const settleTransitions = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  afterEach(settleTransitions);
+
   function lastDialog() {
     const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls.at(-1) as [
       string,
@@ -197,7 +201,7 @@ describe('hardware back press', () => {
 
     expect(pressBack()).toBe(true); // handled by the navigator, not by a dialog
     expect(Alert.alert).not.toHaveBeenCalled();
-    await act(async () => undefined);
+    await settleTransitions();
     expect(screen.queryByText('SignIn')).toBeNull();
 
     expect(pressBack()).toBe(true);

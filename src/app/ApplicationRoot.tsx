@@ -10,6 +10,7 @@ import { NotificationHost } from '@/components/withNotification';
 import { RootStack } from '@/navigation/RootStack';
 import { exitApp, showConfirmDialog, subscribeBackPress } from '@/platform/backButton';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { preloadIconFont } from '@/platform/iconFonts';
 import { hideSplash } from '@/platform/splash';
 import { getColor, getOrientation, getStyle, iconSize, padding, type Orientation } from '@/theme';
 
@@ -88,6 +89,11 @@ export function ApplicationRoot({
   // Back handlers run newest first. Subscribing again whenever the tree comes back keeps this one
   // ahead of the navigation container's own handler.
   useEffect(() => subscribeBackPress(handleBackPress), [isConnected]);
+
+  // The offline page's icon font cannot be fetched once the connection is gone.
+  useEffect(() => {
+    preloadIconFont(Feather);
+  }, []);
 
   useEffect(() => {
     if (!isConnected) hideSplash();

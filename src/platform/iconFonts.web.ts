@@ -1,0 +1,21 @@
+import { Asset } from 'expo-asset';
+
+import type { IconSet } from './iconFonts';
+
+/**
+ * Loads an icon set's font now, so it draws later without asking for anything. expo-font's
+ * face stays "unloaded" in Chrome and is fetched again when first drawn, which fails offline; a
+ * face of the same family added and loaded here is the one the browser then draws with.
+ */
+export function preloadIconFont(iconSet: IconSet): Promise<void> {
+  const faces = Object.entries(iconSet.font).map(([family, source]) => {
+    const face = new FontFace(family, `url("${Asset.fromModule(source).uri}")`);
+    document.fonts.add(face);
+    return face.load();
+  });
+  return Promise.all([iconSet.loadFont(), ...faces])
+    .then(() => undefined)
+    .catch(() => undefined);
+}
+
+export type { IconSet };
