@@ -8,6 +8,14 @@ import { createAppStore } from '@/store';
 import { updateSignInForm } from './signInActions';
 import { SignInScreen, SignInScreenView, type SignInScreenViewProps } from './SignInScreen';
 
+// The icon fonts load after the first draw; plain stand-ins keep the tests synchronous.
+jest.mock('@expo/vector-icons', () => {
+  const actual = jest.requireActual('@expo/vector-icons');
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
+});
+
 // The stand-in button lets a test end a Facebook login the way the SDK reports it.
 let mockFinishFacebookLogin: FacebookLoginButtonProps['onLoginFinished'] = () => undefined;
 jest.mock('@/platform/facebook', () => ({
