@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '@expo/vector-icons';
 import { Input } from '@rneui/themed';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,6 +22,8 @@ const styles = StyleSheet.create({
     width: '100%',
     overflow: 'hidden',
   },
+  // Keeps the icon clear of the pill's rounded edge, and unshrunk in a narrow header.
+  searchBarIconContainerStyle: { marginLeft: 10, flexShrink: 0 },
 });
 
 /**
@@ -52,7 +54,8 @@ export function SearchBar() {
       accessibilityLabel="Search"
       placeholder={texts.search.placeholder}
       placeholderTextColor={getColor('placeholder')}
-      leftIcon={<MaterialIcons name="search" size={iconSize} color={getColor('primaryText')} />}
+      leftIcon={<FontAwesome name="search" size={iconSize} color={getColor('primaryText')} />}
+      leftIconContainerStyle={getStyle('searchBarIconContainerStyle', styles)}
       inputStyle={getStyle('primaryText')}
       containerStyle={getStyle('searchBarContainerStyle', styles)}
       inputContainerStyle={[

@@ -16,7 +16,8 @@ import { SearchScreen, toggleCategory } from './SearchScreen';
 jest.mock('@expo/vector-icons', () => {
   const actual = jest.requireActual('@expo/vector-icons');
   const { Text } = jest.requireActual('react-native');
-  return { ...actual, MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
 
 function makeStore(catalog: Catalog) {
