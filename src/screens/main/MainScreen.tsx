@@ -1,12 +1,54 @@
-import { Text, View } from 'react-native';
+import { Text } from '@rneui/themed';
+import { useEffect } from 'react';
+import { View } from 'react-native';
 
+import type { Collection } from '@/api/records';
+import { SequentialPlayer } from '@/components/SequentialPlayer';
+import { runAfterInteractions } from '@/platform/interactions';
+import { hideSplash } from '@/platform/splash';
+import { useAppSelector } from '@/store';
 import { getStyle } from '@/theme';
 
-/** Stands in for the Main screen until it is built. */
+import { Collections } from './Collections';
+import { MainSlider } from './MainSlider';
+import { mainSections } from './mainSections';
+
+export const EMPTY_CATALOG = 'CATALOG';
+
+const NO_COLLECTIONS: readonly Collection[] = [];
+
+/** The home page: a highlight section over the collection sliders, as the server lays it out. */
 export function MainScreen() {
+  const layoutSettings = useAppSelector((state) => state.settings.layout);
+  const collections = useAppSelector((state) => state.main.catalog?.collections) ?? NO_COLLECTIONS;
+
+  // The launch splash goes once the opening transition is over.
+  useEffect(() => runAfterInteractions(hideSplash), []);
+
+  if (collections.length === 0) {
+    return (
+      <View style={[getStyle('container'), getStyle('center')]}>
+        <Text h2 style={getStyle('title')}>
+          {EMPTY_CATALOG}
+        </Text>
+      </View>
+    );
+  }
+
+  const sections = mainSections(layoutSettings);
+  let highlight = null;
+  if (sections.includes('SequencialPlay')) {
+    highlight = <SequentialPlayer key="SequencialPlay" collections={collections} />;
+  } else if (sections.includes('MainSlider')) {
+    highlight = <MainSlider key="MainSlider" collections={collections} />;
+  }
+
+  // One virtualised list carries both sections, so the sliders below the highlight are built
+  // only as they near the screen.
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>Main</Text>
-    </View>
+    <Collections
+      collections={sections.includes('Collections') ? collections : NO_COLLECTIONS}
+      header={highlight}
+    />
   );
 }

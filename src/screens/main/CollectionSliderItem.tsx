@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text } from '@rneui/themed';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { TouchableHighlight, View } from 'react-native';
+
+import { updateWatchList } from '@/api/catalogActions';
+import {
+  showNotification as showBanner,
+  type ShowNotification,
+} from '@/components/withNotification';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getColor, getStyle, iconSize } from '@/theme';
+
+import { markFirstDraw, type NavigationPressHandler } from './slideEntry';
+import { sliderStyles } from './sliderStyles';
+import { WatchListToggle } from './WatchListToggle';
+
+export type UpdateWatchListHandler = (id: string, showNotification: ShowNotification) => void;
+
+export interface CollectionSliderItemViewProps {
+  showNotification: ShowNotification;
+  id: string;
+  collection: string;
+  title: string;
+  poster?: string;
+  vr?: boolean;
+  toggled?: boolean;
+  onNavigationPress?: NavigationPressHandler;
+  updateWatchListAction?: UpdateWatchListHandler;
+}
+
+const noop = () => undefined;
+
+function TileView({
+  showNotification,
+  id,
+  collection,
+  title,
+  poster = '',
+  vr = false,
+  toggled = false,
+  onNavigationPress = noop,
+  updateWatchListAction = noop,
+}: CollectionSliderItemViewProps) {
+  return (
+    <TouchableHighlight
+      onPress={() => onNavigationPress(id, collection, { title, poster, vr, toggled })}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[
+        getStyle('sliderInnerContainer', sliderStyles),
+        getStyle('collectionItemSliderInnerContainer', sliderStyles),
+      ]}
+      onLayout={() => markFirstDraw('qiv:main-first-tile')}
+    >
+      <View style={getStyle('sliderImageContainer', sliderStyles)}>
+        {poster ? (
+          <Image
+            source={{ uri: poster }}
+            style={getStyle('sliderImage', sliderStyles)}
+            contentFit="cover"
+            allowDownscaling
+            accessibilityIgnoresInvertColors
+            testID="tile-thumbnail"
+          />
+        ) : null}
+        <View style={getStyle('collectionItemSliderContainer', sliderStyles)}>
+          {vr ? (
+            <View style={getStyle('collecionItemSliderVR', sliderStyles)}>
+              <MaterialIcons
+                name="3d-rotation"
+                size={iconSize}
+                color={getColor('primaryText')}
+                testID="icon-3d-rotation"
+              />
+            </View>
+          ) : null}
+          <Text h4 style={[getStyle('collectionItemTitle', sliderStyles), getStyle('title')]}>
+            {title}
+          </Text>
+          <WatchListToggle
+            toggled={toggled}
+            onPress={() => updateWatchListAction(id, showNotification)}
+          />
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+/**
+ * One collection tile. It draws again only when its watch-list state changes; other new inputs
+ * show when the tile is created again.
+ */
+export const CollectionSliderItemView = memo(
+  TileView,
+  (previous, next) => previous.toggled === next.toggled,
+);
+
+export type CollectionSliderItemProps = Omit<
+  CollectionSliderItemViewProps,
+  'showNotification' | 'toggled' | 'updateWatchListAction'
+> &
+  Partial<Pick<CollectionSliderItemViewProps, 'showNotification'>>;
+
+/** A tile wired to the watch list in the store and to the banner host. */
+export function CollectionSliderItem({
+  showNotification = showBanner,
+  ...tile
+}: CollectionSliderItemProps) {
+  const dispatch = useAppDispatch();
+  const toggled = useAppSelector((state) => state.main.watchList.includes(tile.id));
+  const updateWatchListAction = useCallback<UpdateWatchListHandler>(
+    (id, notify) => {
+      void dispatch(updateWatchList(id, notify));
+    },
+    [dispatch],
+  );
+  return (
+    <CollectionSliderItemView
+      {...tile}
+      toggled={toggled}
+      showNotification={showNotification}
+      updateWatchListAction={updateWatchListAction}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { Collection } from '@/api/records';
+import { useAppSelector } from '@/store';
+import { viewportDimensions } from '@/theme';
+
+import { buildSlides } from './slideEntry';
+import { SliderSwiper } from './SliderSwiper';
+
+export interface MainSliderProps {
+  collections?: readonly Collection[];
+}
+
+export const PAGE_TURN_INTERVAL_MS = 5000;
+// Without wrapping, the carousel builds the current page and windowSize - 1 pages either side.
+export const PAGES_BUILT_EACH_SIDE = 3;
+
+const NO_COLLECTIONS: readonly Collection[] = [];
+
+/** The highlight slider: every catalogue entry as one window-tall page, turning by itself. */
+export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
+  const orientation = useAppSelector((state) => state.settings.orientation) ?? '';
+  const navigation = useAppSelector((state) => state.navigation);
+  // Built once: a later catalogue shows when the Main screen creates the slider again.
+  const [slides] = useState(() => buildSlides(collections));
+  const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
+  const { viewportWidth } = viewportDimensions();
+
+  return (
+    <View
+      style={{ height }}
+      onLayout={() => setHeight(viewportDimensions().viewportHeight)}
+      testID="main-slider"
+    >
+      <SliderSwiper
+        navigation={navigation}
+        data={slides}
+        orientation={orientation}
+        style={{ width: viewportWidth, height }}
+        autoplay
+        autoplayInterval={PAGE_TURN_INTERVAL_MS}
+        renderWindowSize={PAGES_BUILT_EACH_SIDE + 1}
+      />
+    </View>
+  );
+}

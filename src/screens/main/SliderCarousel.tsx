@@ -1,0 +1,98 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+
+import { getOrientation } from '@/theme';
+
+import { carouselSnap } from './carouselSnap';
+import { CollectionSliderItem } from './CollectionSliderItem';
+import { MainSliderItem } from './MainSliderItem';
+import { openSlide, type NavigationPressHandler, type SlideEntry } from './slideEntry';
+
+export interface SliderCarouselProps {
+  navigation: unknown;
+  data?: readonly SlideEntry[];
+  orientation?: string;
+  /** Width of the carousel, in points. */
+  sliderWidth: number;
+  /** Width of one tile, in points. */
+  itemWidth: number;
+  /** Height of the tiles, in points. */
+  itemHeight: number;
+}
+
+const NO_TILES: readonly SlideEntry[] = [];
+
+// One tile for the first draw, three a batch after it, and tiles kept within the visible
+// length and one length either side.
+const FIRST_DRAW_TILES = 1;
+const TILES_PER_BATCH = 3;
+const VISIBLE_LENGTHS_KEPT = 3;
+
+const tileKey = (tile: SlideEntry, index: number) => `${index}:${tile.id}`;
+
+/** The snapping carousel of one collection; presses on its tiles open the Item screen. */
+export function SliderCarousel({
+  navigation,
+  data = NO_TILES,
+  orientation = getOrientation(),
+  sliderWidth,
+  itemWidth,
+  itemHeight,
+}: SliderCarouselProps) {
+  // Tiles redraw only for their watch-list state, so they get one handler that always reaches
+  // the latest navigation object.
+  const navigationRef = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationRef.current = navigation;
+  });
+  const onNavigationPress = useCallback<NavigationPressHandler>(
+    (id, collection, rest) => openSlide(navigationRef.current, id, collection, rest),
+    [],
+  );
+
+  const renderTile = useCallback(
+    ({ item }: ListRenderItemInfo<SlideEntry>) => {
+      const { mainItem, ...fields } = item;
+      return (
+        <View style={{ width: itemWidth, height: itemHeight }}>
+          {mainItem ? (
+            <MainSliderItem
+              {...fields}
+              orientation={orientation}
+              onNavigationPress={onNavigationPress}
+            />
+          ) : (
+            <CollectionSliderItem {...fields} onNavigationPress={onNavigationPress} />
+          )}
+        </View>
+      );
+    },
+    [itemWidth, itemHeight, orientation, onNavigationPress],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<SlideEntry> | null | undefined, index: number) => ({
+      length: itemWidth,
+      offset: itemWidth * index,
+      index,
+    }),
+    [itemWidth],
+  );
+
+  return (
+    <FlatList
+      horizontal
+      data={data}
+      renderItem={renderTile}
+      keyExtractor={tileKey}
+      getItemLayout={getItemLayout}
+      style={{ width: sliderWidth }}
+      initialNumToRender={FIRST_DRAW_TILES}
+      maxToRenderPerBatch={TILES_PER_BATCH}
+      windowSize={VISIBLE_LENGTHS_KEPT}
+      removeClippedSubviews
+      showsHorizontalScrollIndicator={false}
+      {...carouselSnap(itemWidth)}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import type { FlatListProps } from 'react-native';
+
+type SnapProps = Pick<
+  FlatListProps<unknown>,
+  'snapToInterval' | 'snapToAlignment' | 'decelerationRate' | 'disableIntervalMomentum'
+>;
+
+/** Snaps a horizontal list to the start of a tile, one tile per swipe. */
+export function carouselSnap(tileWidth: number): SnapProps {
+  return {
+    snapToInterval: tileWidth,
+    snapToAlignment: 'start',
+    decelerationRate: 'fast',
+    disableIntervalMomentum: true,
+  };
+}

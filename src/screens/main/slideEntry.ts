@@ -1,0 +1,72 @@
+import type { CatalogItem, Collection } from '@/api/records';
+import { navigateTo } from '@/navigation/routes';
+import { mapCatalogItem } from '@/theme';
+
+/** One page of the main slider or one tile of a collection slider. */
+export interface SlideEntry {
+  id: string;
+  collection: string;
+  title: string;
+  description?: string;
+  poster: string;
+  vr?: boolean;
+  /** Drawn as a full slider page when true, as a collection tile otherwise. */
+  mainItem: boolean;
+}
+
+/** What a page or tile hands over besides its id and collection. */
+export interface SlideRest {
+  poster?: string;
+  [input: string]: unknown;
+}
+
+export type NavigationPressHandler = (id: string, collection: string, rest: SlideRest) => void;
+
+/** Every entry of every collection, in catalogue order, as main slider pages. */
+export function buildSlides(collections: readonly Collection[] | null | undefined): SlideEntry[] {
+  const slides: SlideEntry[] = [];
+  for (const collection of collections ?? []) {
+    for (const entry of collection.content) {
+      const { id, title, description, poster } = mapCatalogItem(entry);
+      slides.push({
+        id,
+        title,
+        description,
+        poster,
+        vr: entry.vr ?? false,
+        collection: collection._id,
+        mainItem: true,
+      });
+    }
+  }
+  return slides;
+}
+
+/** A collection's entries as tiles: the thumbnail as picture, no description. */
+export function buildTiles(collectionId: string, content: readonly CatalogItem[]): SlideEntry[] {
+  return content.map((entry) => ({
+    id: entry._id,
+    collection: collectionId,
+    poster: entry.defaultThumbnail ?? '',
+    title: entry.title,
+    vr: entry.vr,
+    mainItem: false,
+  }));
+}
+
+/** Opens the entry on the Item screen through the stored navigation object. */
+export function openSlide(navigation: unknown, id: string, collection: string, rest: SlideRest) {
+  navigateTo(navigation, 'Item', { item: id, collection, poster: rest.poster ?? '' });
+}
+
+// The benchmarks time the Main screen to its first page and first tile.
+const marked = new Set<string>();
+
+export function markFirstDraw(name: 'qiv:main-first-slide' | 'qiv:main-first-tile'): void {
+  if (marked.has(name)) return;
+  const timing = (globalThis as { performance?: { mark?: (markName: string) => unknown } })
+    .performance;
+  if (typeof timing?.mark !== 'function') return;
+  marked.add(name);
+  timing.mark(name);
+}
