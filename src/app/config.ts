@@ -14,3 +14,8 @@ export const WEB_BASE_URL = withTrailingSlash(
   process.env.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_WEB_BASE_URL,
 );
 export const API_ROOT = `${API_BASE_URL}api/vorlane/`;
+
+// Third-party scripts the web build loads at run time; browser tests point them at local stand-ins.
+export const FACEBOOK_SDK_URL =
+  process.env.EXPO_PUBLIC_FACEBOOK_SDK_URL || 'https://connect.facebook.net/en_US/sdk.js';
+export const STRIPE_JS_URL = process.env.EXPO_PUBLIC_STRIPE_JS_URL || 'https://js.stripe.com/v3/';

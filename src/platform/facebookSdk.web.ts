@@ -1,8 +1,10 @@
 // The Facebook JavaScript SDK, loaded on demand: only a page that shows the login button and
 // knows the app's Facebook client id fetches it.
 
-/** The public address of the SDK; browser tests serve a stand-in at the same address. */
-export const DEFAULT_FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
+import { FACEBOOK_SDK_URL } from '@/app/config';
+
+/** Where the SDK comes from: a setting, so browser tests can serve a stand-in. */
+export const DEFAULT_FACEBOOK_SDK_URL = FACEBOOK_SDK_URL;
 const GRAPH_API_VERSION = 'v19.0';
 
 export interface FacebookAuthResponse {
