@@ -1,4 +1,5 @@
-import type { Catalog, Category, CatalogItem, ItemRecord, Product } from '@/api/records';
+import type { Catalog, ItemRecord, Product } from '@/api/records';
+import type { ListEntry } from '@/components/ItemListEntry';
 import type { Orientation } from '@/theme/device';
 
 export interface Action<P = unknown> {
@@ -94,12 +95,18 @@ export interface ResetPasswordState {
   [field: string]: FormField<unknown>;
 }
 
+/** A category as the search offers and matches it. */
+export interface SearchCategory {
+  id: string;
+  name: string;
+}
+
 export interface SearchState {
   focus: boolean;
   value: string;
-  activeCategories: Category[];
-  categoriesToShow: Category[];
-  results: CatalogItem[];
+  activeCategories: SearchCategory[];
+  categoriesToShow: SearchCategory[];
+  results: ListEntry[];
   delay: number;
   displayEmpty?: boolean;
 }

@@ -4,14 +4,12 @@
 
 import type { Catalog } from '@/api/records';
 import type { ListEntry } from '@/components/ItemListEntry';
+import type { SearchCategory } from '@/store/types';
 import { catalogEntries } from '@/screens/watchlist/watchListEntries';
 import { getLastWordFromString, normalizeString } from '@/theme/validators';
 
 /** A category as the search holds it; two are the same when their ids are. */
-export interface SearchCategory {
-  id: string;
-  name: string;
-}
+export type { SearchCategory };
 
 export interface SearchOutcome {
   categoriesToShow: SearchCategory[];

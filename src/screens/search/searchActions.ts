@@ -2,27 +2,17 @@ import type { Catalog } from '@/api/records';
 import type { ListEntry } from '@/components/ItemListEntry';
 import { dispatcher, type AppThunk, type RootState } from '@/store';
 import { search } from '@/store/actionTypes';
-import type { Action } from '@/store/types';
+import type { Action, SearchState } from '@/store/types';
 import { removeLastWordFromString } from '@/theme/validators';
 
 import { filterCatalog, type SearchCategory } from './filterCatalog';
 
 type Dispatch = (action: Action) => unknown;
 
-/** The search slice with the search's own record shapes. */
-export interface SearchView {
-  value: string;
-  focus: boolean;
-  activeCategories: SearchCategory[];
-  categoriesToShow: SearchCategory[];
-  results: ListEntry[];
-  delay: number;
-  displayEmpty?: boolean;
-}
+export type SearchView = SearchState;
 
 export function selectSearch(state: RootState): SearchView {
-  // The slice is typed with catalogue records; the search stores its own shapes in it.
-  return state.search as unknown as SearchView;
+  return state.search;
 }
 
 export const setFocus =
