@@ -1,0 +1,222 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Catalog } from '@/api/records';
+import { hideSplash } from '@/platform/splash';
+import { createAppStore, setNavigation, type AppStore } from '@/store';
+import { main, settings } from '@/store/actionTypes';
+
+import { bigCatalogue, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
+import { MainScreen } from './MainScreen';
+import { mainSections, type MainSection } from './mainSections';
+
+jest.mock('@expo/vector-icons', () => {
+  const actual = jest.requireActual('@expo/vector-icons');
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, testID }: { name: string; testID?: string }) => (
+    <Text testID={testID}>{name}</Text>
+  );
+  return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
+});
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
+// Sequential play has its own tests; here it only has to stand in its place.
+jest.mock('@/components/SequentialPlayer', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SequentialPlayer: () => <Text>Sequential play stand-in</Text> };
+});
+
+const both = ['Highlight Carousel', 'Content sliders'];
+
+describe('mainSections', () => {
+  it.each<[string, Record<string, unknown>, MainSection[]]>([
+    ['no settings yet', {}, ['MainSlider', 'Collections']],
+    [
+      'components a single string',
+      { components: 'Highlight Carousel' },
+      ['MainSlider', 'Collections'],
+    ],
+    ['components a record', { components: { a: 1 } }, ['MainSlider', 'Collections']],
+    [
+      'components a number, style ignored',
+      { components: 3, style: 'Sequential Play' },
+      ['MainSlider', 'Collections'],
+    ],
+    [
+      'both, sequential',
+      { components: both, style: 'Sequential Play' },
+      ['SequencialPlay', 'Collections'],
+    ],
+    ['both, other style', { components: both, style: 'Carousel' }, ['MainSlider', 'Collections']],
+    ['both, no style', { components: both }, ['MainSlider', 'Collections']],
+    [
+      'highlight only, sequential',
+      { components: ['Highlight Carousel'], style: 'Sequential Play' },
+      ['SequencialPlay'],
+    ],
+    ['highlight only, no style', { components: ['Highlight Carousel'] }, ['MainSlider']],
+    [
+      'sliders only, sequential style ignored',
+      { components: ['Content sliders'], style: 'Sequential Play' },
+      ['Collections'],
+    ],
+    ['an empty list', { components: [] }, []],
+    ['only unknown strings', { components: ['Banner'] }, []],
+    [
+      'highlight after sliders still on top',
+      { components: ['Content sliders', 'Highlight Carousel'], style: 'Sequential Play' },
+      ['SequencialPlay', 'Collections'],
+    ],
+    [
+      'listed twice, one section each',
+      { components: [...both, ...both] },
+      ['MainSlider', 'Collections'],
+    ],
+    [
+      'other letter case is not a match',
+      { components: ['highlight carousel', 'CONTENT SLIDERS'] },
+      [],
+    ],
+    [
+      'style in other letter case',
+      { components: ['Highlight Carousel'], style: 'sequential play' },
+      ['MainSlider'],
+    ],
+  ])('%s', (_case, layout, sections) => {
+    expect(mainSections(layout)).toEqual(sections);
+  });
+});
+
+function makeStore(catalog: Catalog, layout?: Record<string, unknown>) {
+  const store = createAppStore();
+  store.dispatch(setNavigation(fakeNavigation()));
+  store.dispatch({ type: main.SET_CATALOG, payload: { catalog, isFetchingCatalog: false } });
+  if (layout) store.dispatch({ type: settings.SET_SETTINGS, payload: { layout } });
+  return store;
+}
+
+function renderMain(store: AppStore) {
+  return render(
+    <Provider store={store}>
+      <MainScreen />
+    </Provider>,
+  );
+}
+
+function drawnSections() {
+  return {
+    slider: screen.queryByTestId('main-slider') !== null,
+    sequential: screen.queryByText('Sequential play stand-in') !== null,
+    collections: screen.queryByText('Collection k1') !== null,
+  };
+}
+
+describe('MainScreen', () => {
+  beforeEach(() => jest.mocked(hideSplash).mockClear());
+
+  it.each<[string, Record<string, unknown> | undefined, ReturnType<typeof drawnSections>]>([
+    ['settings not loaded', undefined, { slider: true, sequential: false, collections: true }],
+    [
+      'sequential play over the sliders',
+      { components: ['Content sliders', 'Highlight Carousel'], style: 'Sequential Play' },
+      { slider: false, sequential: true, collections: true },
+    ],
+    [
+      'the main slider alone',
+      { components: ['Highlight Carousel'] },
+      { slider: true, sequential: false, collections: false },
+    ],
+    [
+      'the sliders alone',
+      { components: ['Content sliders'] },
+      { slider: false, sequential: false, collections: true },
+    ],
+    ['an empty page', { components: [] }, { slider: false, sequential: false, collections: false }],
+  ])('draws the sections for %s', async (_case, layout, expected) => {
+    renderMain(makeStore({ collections: threeAndTwo }, layout));
+    await flushUpdates();
+    expect(drawnSections()).toEqual(expected);
+    expect(screen.queryByText('CATALOG')).toBeNull();
+  });
+
+  it.each([
+    ['main slider', undefined, 'main-slider'],
+    ['sequential play', { components: both, style: 'Sequential Play' }, 'Sequential play stand-in'],
+  ])('puts the %s above the collection sliders', async (_case, layout, marker) => {
+    renderMain(makeStore({ collections: threeAndTwo }, layout));
+    await flushUpdates();
+    // Host nodes in drawing order, top to bottom.
+    const order = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID === marker || [marker, 'Collection k1'].includes(node.props.children)),
+    ).map((node) => (node.props.testID === marker ? marker : node.props.children));
+    expect([...new Set(order)]).toEqual([marker, 'Collection k1']);
+  });
+
+  it.each<[string, Catalog, Record<string, unknown> | undefined]>([
+    ['a catalogue that failed to load', {}, undefined],
+    ['no collections, default layout', { collections: [] }, undefined],
+    [
+      'no collections, sequential layout',
+      { collections: [] },
+      { components: ['Highlight Carousel'], style: 'Sequential Play' },
+    ],
+    ['no collections, empty component list', { collections: [] }, { components: [] }],
+  ])('shows only "CATALOG" for %s', (_case, catalog, layout) => {
+    renderMain(makeStore(catalog, layout));
+    expect(screen.getByText('CATALOG')).toBeTruthy();
+    expect(drawnSections()).toEqual({ slider: false, sequential: false, collections: false });
+  });
+
+  it('switches its sections when settings arrive after it opened', async () => {
+    const store = makeStore({ collections: threeAndTwo });
+    renderMain(store);
+    await flushUpdates();
+    expect(drawnSections()).toEqual({ slider: true, sequential: false, collections: true });
+    act(() => {
+      store.dispatch({
+        type: settings.SET_SETTINGS,
+        payload: { layout: { components: ['Highlight Carousel'], style: 'Sequential Play' } },
+      });
+    });
+    expect(drawnSections()).toEqual({ slider: false, sequential: true, collections: false });
+  });
+
+  it('hides the launch splash once the interactions are over, also with an empty catalogue', () => {
+    jest.useFakeTimers();
+    try {
+      renderMain(makeStore({}));
+      expect(hideSplash).not.toHaveBeenCalled();
+      act(() => jest.runAllTimers());
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not hide the splash for a screen closed before the interactions ended', () => {
+    jest.useFakeTimers();
+    try {
+      renderMain(makeStore({ collections: threeAndTwo })).unmount();
+      act(() => jest.runAllTimers());
+      expect(hideSplash).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens a catalogue of 10,000 entries building only a few sliders, pages and tiles', async () => {
+    renderMain(makeStore({ collections: bigCatalogue(200, 50) }));
+    await flushUpdates();
+    const all = { includeHiddenElements: true };
+    const sliders = screen.queryAllByText(/^Collection c\d+$/, all).length;
+    const pages = screen.queryAllByTestId(/^slide-/, all).length;
+    const tiles = screen.queryAllByLabelText(/^Title c\d+e\d+$/, all).length;
+    expect(sliders).toBeGreaterThan(0);
+    expect(sliders).toBeLessThanOrEqual(4);
+    // The current page and the three after it.
+    expect(pages).toBe(4);
+    expect(tiles).toBeGreaterThan(0);
+    expect(tiles).toBeLessThanOrEqual(sliders * 4);
+  });
+});
