@@ -131,7 +131,25 @@ export function nativeDescriptionDocument(html: string, measure: boolean): strin
 // `<base target="_blank">` and the popup permissions.
 export const DESCRIPTION_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
+// The sandbox already keeps scripts from running; taking them out first also spares the page
+// the browser's "Blocked script execution" console error for each one.
+function withoutScripts(html: string): string {
+  if (typeof DOMParser === 'undefined') return html;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script').forEach((script) => script.remove());
+  doc.querySelectorAll('*').forEach((element) => {
+    for (const { name } of Array.from(element.attributes)) {
+      if (name.toLowerCase().startsWith('on')) element.removeAttribute(name);
+    }
+  });
+  return doc.body.innerHTML;
+}
+
 /** A description for the web build's frame: no script at all, links open in a new tab. */
 export function webDescriptionDocument(html: string): string {
-  return descriptionDocument(html, descriptionPolicy("'none'"), '<base target="_blank">');
+  return descriptionDocument(
+    withoutScripts(html),
+    descriptionPolicy("'none'"),
+    '<base target="_blank">',
+  );
 }

@@ -102,7 +102,9 @@ describe('HtmlView on the web: what the frame loads', () => {
   });
 
   it('shows an HTML text as srcdoc in a sandbox that runs no script', async () => {
-    const frame = await show({ source: { html: '<p>Hi</p><script>alert(1)</script>' } });
+    const frame = await show({
+      source: { html: '<p onclick="alert(2)">Hi</p><script>alert(1)</script>' },
+    });
     const sandbox = frame.getAttribute('sandbox')?.split(' ') ?? [];
     const doc = frame.getAttribute('srcdoc') ?? '';
 
@@ -117,7 +119,8 @@ describe('HtmlView on the web: what the frame loads', () => {
     );
     expect(doc).toContain("script-src 'none'");
     expect(doc).toContain('<base target="_blank">');
-    expect(doc).toContain('<body><p>Hi</p><script>alert(1)</script></body>');
+    // Scripts and handlers are taken out before the sandbox would have to block them.
+    expect(doc).toContain('<body><p>Hi</p></body>');
   });
 
   it('names the frame for assistive technology', async () => {

@@ -27,6 +27,12 @@ const styles = StyleSheet.create({
   sliderWebViewContainer: {},
 });
 
+// The server's colour goes into a style attribute of the description's document: keep it to
+// the characters a CSS colour is written with.
+function cssColor(color: string | undefined): string {
+  return color && /^[#a-zA-Z0-9(),.%\s-]+$/.test(color) ? color : 'inherit';
+}
+
 // A server style that gives the box a size of its own; otherwise it would collapse in a scroll view.
 function hasOwnSize(style: ViewStyle | undefined): boolean {
   if (!style) return false;
@@ -75,7 +81,9 @@ export function ItemDescription({
     elements.push(
       <View key="description" style={boxStyle}>
         <HtmlView
-          source={{ html: description }}
+          source={{
+            html: `<div style="color:${cssColor(getColor('primaryText'))}">${description}</div>`,
+          }}
           originWhitelist={['*']}
           automaticallyAdjustContentInsets
           autoHeight={!hasOwnSize(boxStyle)}
