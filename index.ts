@@ -4,6 +4,13 @@ import { registerRootComponent } from 'expo';
 
 import { appManifest } from '@/app/appManifest';
 import { Root } from '@/app/Root';
+import { keepSplashVisible } from '@/platform/splash';
+import { store } from '@/store';
+import { startThemeLatch } from '@/theme';
+
+// The launch splash stays until the Main screen (or the offline page) hides it.
+keepSplashVisible();
+startThemeLatch(store);
 
 // Native builds start the component registered under the app's registry name;
 // registerRootComponent also registers it as "main" and mounts it on the web.

@@ -1,8 +1,6 @@
-import {
-  CommonActions,
-  type NavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import { navigateAction, type RouteName, type RouteParams } from '@/navigation/routes';
 
 // Holds the root navigator so that code outside the screens (the HTTP client) can navigate.
 
@@ -16,8 +14,8 @@ export function setTopLevelNavigator(navigator: TopLevelNavigator | null | undef
 }
 
 /** Navigates as a screen would. Dropped while no navigator is held or it is not ready yet. */
-export function navigate(routeName: string, params?: object): void {
+export function navigate(routeName: RouteName, params?: RouteParams): void {
   const navigator = topLevelNavigator;
   if (!navigator || !navigator.isReady()) return;
-  navigator.dispatch(CommonActions.navigate(routeName, params));
+  navigator.dispatch(navigateAction(routeName, params));
 }
