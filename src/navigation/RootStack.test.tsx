@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/store';
+import { SET_AUTH } from '@/store/actionTypes';
 
 import { RootStack } from './RootStack';
 import { navigateAction, navigateTo } from './routes';
@@ -75,6 +76,13 @@ describe('the navigation tree', () => {
   it('reaches every drawer screen by route name', async () => {
     const { store, ref } = await renderTree();
     await flush();
+    // The list screens send a visitor away, so sign one in first.
+    act(() => {
+      store.dispatch({
+        type: SET_AUTH,
+        payload: { vorlaneToken: 't', vorlaneUser: { _id: 'u1', name: 'Ana' } },
+      });
+    });
     for (const name of ['WatchList', 'Products', 'Product', 'Billing', 'Search', 'Main'] as const) {
       act(() => {
         navigateTo(store.getState().navigation, name);
