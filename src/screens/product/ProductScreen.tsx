@@ -1,12 +1,146 @@
-import { Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { Text } from '@rneui/themed';
+import { useCallback, useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getStyle } from '@/theme';
+import type { Product } from '@/api/records';
+import { ActionButton } from '@/components/ActionButton';
+import { CubeGridSpinner } from '@/components/CubeGridSpinner';
+import { ItemDescription } from '@/components/ItemDescription';
+import { navigateTo } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
 
-/** Stands in for the Product screen until it is built. */
-export function ProductScreen() {
+import { getProduct } from './productActions';
+
+export const LOADING_TEXT = 'Loading ...';
+export const LOAD_FAILED_TEXT = 'This product could not be loaded';
+export const RETRY_TEXT = 'Retry';
+
+const styles = StyleSheet.create({
+  productLoadingContainer: { alignItems: 'center', justifyContent: 'center' },
+  productBGImageContainer: { width: '100%', height: '100%' },
+  container: { flex: 1 },
+  productContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  productContainerBg: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  productWrapper: { paddingHorizontal: padding },
+  productDataContainer: { marginTop: getHeaderHeight() + padding, marginBottom: 20 },
+  productAddFreeContainer: { marginTop: 10, alignItems: 'center' },
+  productAddFreeText: { marginLeft: 5 },
+  productBuyButtonContainer: { alignItems: 'center' },
+  productBuyButton: { minWidth: 200 },
+});
+
+/** The picture the product shows behind everything, if it has one. */
+export function productPicture(product: Pick<Product, 'defaultPoster' | 'poster'>) {
+  return product.defaultPoster || product.poster || undefined;
+}
+
+export interface ProductRouteParams {
+  /** The product's `_id`. */
+  product?: string;
+}
+
+export interface ProductScreenProps {
+  route?: { params?: ProductRouteParams };
+  navigation?: unknown;
+}
+
+/** One product: picture, name, description, "Ad free" and, unless it is free, "Buy Now". */
+export function ProductScreen({ route, navigation }: ProductScreenProps) {
+  const dispatch = useAppDispatch();
+  const isFetchingProduct = useAppSelector((state) => state.product.isFetchingProduct ?? true);
+  const stored = useAppSelector((state) => state.product.data);
+  const productId = route?.params?.product ?? '';
+  // The slice keeps the last screen's record until this screen's request starts.
+  const product = stored && stored._id === productId ? stored : null;
+  // Which product the last finished request was for, so a failure shows only for its product.
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+
+  const fetchProduct = useCallback(() => {
+    void dispatch(getProduct(productId)).then(() => setAnsweredFor(productId));
+  }, [dispatch, productId]);
+
+  useEffect(fetchProduct, [fetchProduct]);
+
+  if (isFetchingProduct || !product) {
+    const failed = answeredFor === productId && !isFetchingProduct && !product;
+    return (
+      <View style={[getStyle('productLoadingContainer', styles), getStyle('background')]}>
+        {failed ? (
+          <>
+            <Text h4 style={[getStyle('productText', styles), getStyle('primaryText')]}>
+              {LOAD_FAILED_TEXT}
+            </Text>
+            <ActionButton title={RETRY_TEXT} onPress={fetchProduct} />
+          </>
+        ) : (
+          <>
+            <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
+            <Text h4 style={[getStyle('productText', styles), getStyle('primaryText')]}>
+              {LOADING_TEXT}
+            </Text>
+          </>
+        )}
+      </View>
+    );
+  }
+
+  const picture = productPicture(product);
+  const buy = () => navigateTo(navigation, 'Billing', { product });
+
   return (
-    <View style={[getStyle('container'), getStyle('center')]}>
-      <Text style={getStyle('primaryText')}>Product</Text>
-    </View>
+    <ImageBackground
+      source={picture ? { uri: picture } : undefined}
+      blurRadius={0.75}
+      resizeMode="cover"
+      style={[
+        getStyle('productBGImageContainer', styles),
+        getStyle('container', styles),
+        getStyle('background'),
+      ]}
+      accessibilityIgnoresInvertColors
+      testID="product-picture"
+    >
+      <View
+        testID="product-layer"
+        style={[
+          getStyle('productContainer', styles),
+          picture ? getStyle('productContainerBg', styles) : null,
+        ]}
+      >
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          style={getStyle('productWrapper', styles)}
+        >
+          <View style={getStyle('productDataContainer', styles)}>
+            <ItemDescription title={product.name} description={product.description} />
+            {product.adFree === true ? (
+              <View
+                style={[getStyle('inLine'), getStyle('productAddFreeContainer', styles)]}
+                testID="product-ad-free"
+              >
+                <FontAwesome name="check" size={iconSize} color={getColor('secondaryText')} />
+                <Text h4 style={[getStyle('primaryText'), getStyle('productAddFreeText', styles)]}>
+                  {texts.checkout.adFree}
+                </Text>
+              </View>
+            ) : null}
+            {product.type !== 'free' ? (
+              <View style={getStyle('productBuyButtonContainer', styles)}>
+                <ActionButton
+                  title={texts.checkout.buyNow}
+                  buttonStyle={getStyle('productBuyButton', styles)}
+                  onPress={buy}
+                />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </ImageBackground>
   );
 }
+
+export default ProductScreen;

@@ -1,0 +1,129 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ShowNotification } from '@/api/notify';
+import type { Product } from '@/api/records';
+import { ActionButton } from '@/components/ActionButton';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
+import { ProgressBar } from '@/components/ProgressBar';
+import { useNotification } from '@/components/withNotification';
+import { navigateTo } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { getStyle, padding, texts } from '@/theme';
+
+import { AddressSection } from './AddressSection';
+import { buyProduct, CheckoutState, resetBillingForm } from './billingActions';
+import { CardSection } from './CardSection';
+import { PriceSection } from './PriceSection';
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  [CheckoutState.SECURING]: 'Securing payment ...',
+  [CheckoutState.BUYING]: 'Buying ...',
+  [CheckoutState.BOUGHT]: 'Bought',
+  [CheckoutState.ERROR]: 'Error Buying',
+};
+export const PAY_TEXT = 'Pay';
+
+export function statusText(checkoutState: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_TEXTS, checkoutState)
+    ? STATUS_TEXTS[checkoutState]
+    : PAY_TEXT;
+}
+
+/** A payment is under way: the progress cover is up. */
+export function isProcessing(checkoutState: string): boolean {
+  return checkoutState === CheckoutState.SECURING || checkoutState === CheckoutState.BUYING;
+}
+
+/** "Pay (5 eur)": the status, then the amount (or the price when there is none) and currency. */
+export function payButtonTitle(
+  checkoutState: string,
+  product: Pick<Product, 'amount' | 'price' | 'currency'>,
+): string {
+  const figure = product.amount || product.price;
+  const shownFigure = figure === undefined || figure === null ? '' : String(figure);
+  return `${statusText(checkoutState)} (${shownFigure} ${product.currency ?? ''})`;
+}
+
+const styles = StyleSheet.create({
+  checkoutScroll: { marginTop: padding / 4 },
+  checkoutContent: { padding },
+});
+
+const emptyProduct: Product = { _id: '', name: '', type: '' };
+const noop = () => undefined;
+
+export interface CheckoutFormViewProps {
+  product?: Product;
+  checkoutState?: string;
+  navigation?: unknown;
+  showNotification: ShowNotification;
+  buyProductAction?: (
+    product: Product,
+    showNotification: ShowNotification,
+    onSuccess: () => void,
+  ) => unknown;
+  resetBillingFormAction?: () => unknown;
+}
+
+/** The price, the address and card sections, and the pay button that runs the purchase. */
+export function CheckoutFormView({
+  product = emptyProduct,
+  checkoutState = '',
+  navigation,
+  showNotification,
+  buyProductAction = noop,
+  resetBillingFormAction = noop,
+}: CheckoutFormViewProps) {
+  // The form is emptied whenever the checkout goes, so a new one starts blank.
+  const reset = useRef(resetBillingFormAction);
+  useEffect(() => {
+    reset.current = resetBillingFormAction;
+  }, [resetBillingFormAction]);
+  useEffect(() => () => void reset.current(), []);
+
+  const pay = () =>
+    buyProductAction(product, showNotification, () => navigateTo(navigation, 'SplashScreen'));
+
+  return (
+    <KeyboardAvoider style={getStyle('container')} behavior="padding" keyboardVerticalOffset={64}>
+      <View style={getStyle('container')}>
+        <PriceSection product={product} />
+        <ScrollView style={getStyle('checkoutScroll', styles)} keyboardShouldPersistTaps="handled">
+          <View
+            style={[getStyle('container'), getStyle('center'), getStyle('checkoutContent', styles)]}
+          >
+            <AddressSection />
+            <CardSection label={texts.cardSection.details} />
+            <ActionButton title={payButtonTitle(checkoutState, product)} onPress={pay} />
+          </View>
+        </ScrollView>
+        <ProgressBar visible={isProcessing(checkoutState)} label={statusText(checkoutState)} />
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+export interface CheckoutFormProps {
+  product?: Product;
+}
+
+/** `CheckoutFormView` bound to the billing slice, the stored navigator and the banner. */
+export function CheckoutForm({ product }: CheckoutFormProps) {
+  const dispatch = useAppDispatch();
+  const checkoutState = useAppSelector((state) => state.billing.checkoutState);
+  const navigation = useAppSelector((state) => state.navigation);
+  const showNotification = useNotification();
+  return (
+    <CheckoutFormView
+      product={product}
+      checkoutState={checkoutState}
+      navigation={navigation}
+      showNotification={showNotification}
+      buyProductAction={(record, notify, onSuccess) =>
+        dispatch(buyProduct(record, notify, onSuccess))
+      }
+      resetBillingFormAction={() => dispatch(resetBillingForm())}
+    />
+  );
+}

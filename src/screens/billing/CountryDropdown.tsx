@@ -1,0 +1,128 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import CountryPicker, {
+  Flag,
+  type Country,
+  type CountryCode,
+} from 'react-native-country-picker-modal';
+
+import { fontSize, getColor, getStyle, padding, texts, viewportDimensions } from '@/theme';
+
+export interface PickedCountry {
+  /** Two-letter ISO 3166-1 code. */
+  code: string;
+  name: string;
+}
+
+export interface CountryDropdownProps {
+  label?: string;
+  title?: string;
+  value?: string;
+  placeholder?: string;
+  error?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  onChange?: (country: PickedCountry) => void;
+}
+
+export const COUNTRY_PLACEHOLDER = 'Select Country';
+
+const styles = StyleSheet.create({
+  countryDropdownContainer: {
+    width: '100%',
+    marginVertical: padding,
+    borderBottomWidth: 1,
+    borderBottomColor: getColor('underline'),
+  },
+  countryDropdownLabelText: { marginBottom: 10 },
+  countryDropdownPicker: { width: 300, alignSelf: 'flex-start', marginBottom: padding },
+  countryDropDownPlaceholder: {
+    color: getColor('placeholder'),
+    width: '100%',
+    padding: padding / 2,
+    fontSize,
+  },
+  countryDropdownTitle: { position: 'absolute', left: 45, top: '50%' },
+  countryDropdownError: { color: 'red', width: '100%', marginLeft: padding },
+});
+
+/** The picker's name of a country, in English. */
+export function countryName(country: Pick<Country, 'name'>): string {
+  const { name } = country;
+  if (typeof name === 'string') return name;
+  return name?.common ?? '';
+}
+
+const noop = () => undefined;
+
+/** The billing address's country: a filterable picker with flags that reports a two-letter code. */
+export function CountryDropdown({
+  label = texts.addressSectionForm.defaultLabel.country,
+  title = '',
+  value = '',
+  placeholder = COUNTRY_PLACEHOLDER,
+  error,
+  containerStyle = {},
+  onChange = noop,
+}: CountryDropdownProps) {
+  const width = viewportDimensions().viewportWidth - 3 * padding;
+  return (
+    <>
+      <View
+        style={[
+          getStyle('container'),
+          getStyle('countryDropdownContainer', styles),
+          { width },
+          containerStyle,
+        ]}
+      >
+        <Text
+          style={[
+            getStyle('primaryText'),
+            getStyle('labelText'),
+            getStyle('countryDropdownLabelText', styles),
+          ]}
+        >
+          {label}
+        </Text>
+        <CountryPicker
+          countryCode={value as CountryCode}
+          // Without emoji flags the picker downloads flag images.
+          withEmoji
+          withFilter
+          withFlag
+          modalProps={{ animationType: 'fade' }}
+          onSelect={(country) => onChange({ code: country.cca2, name: countryName(country) })}
+          renderFlagButton={({ onOpen }) => (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={value ? `${label}: ${title}` : `${label}: ${placeholder}`}
+              onPress={onOpen}
+              style={getStyle('countryDropdownPicker', styles)}
+            >
+              {value ? (
+                <Flag countryCode={value as CountryCode} withEmoji flagSize={fontSize * 1.5} />
+              ) : (
+                <Text style={getStyle('countryDropDownPlaceholder', styles)}>{placeholder}</Text>
+              )}
+            </TouchableOpacity>
+          )}
+        />
+        {value ? (
+          <Text
+            pointerEvents="none"
+            style={[getStyle('countryDropdownTitle', styles), getStyle('primaryText')]}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      {error ? <Text style={getStyle('countryDropdownError', styles)}>{error}</Text> : null}
+    </>
+  );
+}

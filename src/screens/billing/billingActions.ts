@@ -1,0 +1,136 @@
+import { buyProduct as buyProductRequest } from '@/api/endpoints';
+import { failureStatusText } from '@/api/http';
+import type { ShowNotification } from '@/api/notify';
+import type { Product } from '@/api/records';
+import { createCardToken, type CardTokenRequest } from '@/platform/payments';
+import { dispatcher, type AppThunk } from '@/store';
+import { billing } from '@/store/actionTypes';
+import type { Action, BillingState, FormField, FormFieldUpdate } from '@/store/types';
+import { requiredFieldsMissing, texts } from '@/theme';
+
+export type BillingFieldName =
+  'name' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'zip' | 'country' | 'card';
+
+export const CheckoutState = {
+  SECURING: 'SECURING',
+  BUYING: 'BUYING',
+  BOUGHT: 'BOUGHT',
+  ERROR: 'ERROR',
+} as const;
+
+export const REQUIRED_FIELD_TEXT = 'This field is required!';
+/** How long the success banner shows before start-up runs again. */
+export const AFTER_PURCHASE_DELAY_MS = 1000;
+
+type Dispatch = (action: Action) => unknown;
+
+const noop = () => undefined;
+
+export const updateBillingForm =
+  (name: BillingFieldName, data: FormFieldUpdate | Record<string, unknown>): AppThunk =>
+  (dispatch) => {
+    dispatcher(billing.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+  };
+
+export const setCheckoutState =
+  (checkoutState: string): AppThunk =>
+  (dispatch) => {
+    dispatcher(billing.SET_CHECKOUT_STATE, checkoutState, dispatch as Dispatch);
+  };
+
+export const setFocus =
+  (name: BillingFieldName, focus: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(
+      updateBillingForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
+    );
+  };
+
+export const setFocusNext =
+  (name: BillingFieldName, autoFocus: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateBillingForm(name, { autoFocus, error: '', errorAnimation: false }));
+  };
+
+export const setErrorAnimation =
+  (name: BillingFieldName, errorAnimation: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateBillingForm(name, { errorAnimation }));
+  };
+
+export const resetBillingForm = (): AppThunk => (dispatch) => {
+  dispatcher(billing.RESET, undefined, dispatch as Dispatch);
+};
+
+// Token parameter name → billing field, in the order they are checked.
+const REQUIRED_FIELDS = {
+  name: 'name',
+  addressLine1: 'addressLine1',
+  addressState: 'state',
+  addressZip: 'zip',
+} as const satisfies Record<string, BillingFieldName>;
+
+function text(field: FormField<unknown> | undefined): string {
+  return typeof field?.value === 'string' ? field.value : '';
+}
+
+/** The billing details as typed, untrimmed; the card itself stays in the SDK's field. */
+export function cardTokenRequest(form: BillingState): CardTokenRequest {
+  return {
+    name: text(form.name),
+    addressLine1: text(form.addressLine1),
+    addressLine2: text(form.addressLine2),
+    addressCity: text(form.city),
+    addressState: text(form.state),
+    addressZip: text(form.zip),
+    addressCountry: text(form.country),
+  };
+}
+
+/**
+ * The purchase with the form as it stands at the press: required fields first (only the first
+ * missing one is marked), then the card, then the token and the purchase request. Resolves
+ * once the outcome is reported.
+ */
+export const buyProduct =
+  (
+    product: Product,
+    showNotification: ShowNotification,
+    onSuccess: () => void = noop,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { billing: form, auth } = getState();
+    const request = cardTokenRequest(form);
+
+    const missing = requiredFieldsMissing({
+      name: request.name,
+      addressLine1: request.addressLine1,
+      addressState: request.addressState,
+      addressZip: request.addressZip,
+    }) as keyof typeof REQUIRED_FIELDS | undefined;
+    if (missing) {
+      dispatch(updateBillingForm(REQUIRED_FIELDS[missing], { error: REQUIRED_FIELD_TEXT }));
+      return;
+    }
+    if (form.card?.valid !== true) return;
+
+    dispatch(setCheckoutState(CheckoutState.SECURING));
+    try {
+      const token = await createCardToken(request);
+      dispatch(setCheckoutState(CheckoutState.BUYING));
+      await buyProductRequest(product._id, { paymentToken: token.id }, auth.user);
+    } catch (failure) {
+      showNotification({
+        title: failureStatusText(failure),
+        message: `${texts.notifications.errorBuying} ${product.name}`,
+      });
+      dispatch(setCheckoutState(CheckoutState.ERROR));
+      return;
+    }
+    dispatch(setCheckoutState(CheckoutState.BOUGHT));
+    showNotification({
+      title: texts.notifications.successfulPurchase,
+      message: `${texts.notifications.youJustBought} ${product.name}`,
+    });
+    setTimeout(onSuccess, AFTER_PURCHASE_DELAY_MS);
+  };
