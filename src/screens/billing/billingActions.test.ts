@@ -1,0 +1,249 @@
+import { buyProduct as buyProductRequest } from '@/api/endpoints';
+import type { Product } from '@/api/records';
+import { createCardToken } from '@/platform/payments';
+import { createAppStore, type AppStore } from '@/store';
+import { SET_AUTH } from '@/store/actionTypes';
+import type { SignInRecord } from '@/store/types';
+
+import {
+  buyProduct,
+  REQUIRED_FIELD_TEXT,
+  resetBillingForm,
+  setErrorAnimation,
+  setFocus,
+  setFocusNext,
+  updateBillingForm,
+  type BillingFieldName,
+} from './billingActions';
+
+jest.mock('@/api/endpoints', () => ({
+  ...jest.requireActual('@/api/endpoints'),
+  buyProduct: jest.fn(),
+}));
+jest.mock('@/platform/payments', () => ({ createCardToken: jest.fn() }));
+
+const buyRequest = jest.mocked(buyProductRequest);
+const tokenRequest = jest.mocked(createCardToken);
+const { buyProduct: realBuyRequest } =
+  jest.requireActual<typeof import('@/api/endpoints')>('@/api/endpoints');
+
+const product: Product = {
+  _id: 'prod-rent',
+  name: 'Rent a film',
+  type: 'transaction',
+  price: 3.99,
+  currency: 'eur',
+};
+const user: SignInRecord = { vorlaneToken: 'token-1', vorlaneUser: { _id: 'u-demo' } };
+
+const FILLED = {
+  name: 'Dara Quill ',
+  addressLine1: ' 1 Low Street',
+  addressLine2: '',
+  city: '',
+  state: 'Somewhere',
+  zip: '45586',
+};
+
+let store: AppStore;
+let states: string[];
+let notify: jest.Mock;
+
+function fill(values: Partial<Record<BillingFieldName, string>>, cardValid = true) {
+  for (const [name, value] of Object.entries(values)) {
+    store.dispatch(updateBillingForm(name as BillingFieldName, { value }));
+  }
+  store.dispatch(updateBillingForm('card', { valid: cardValid, complete: cardValid }));
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  buyRequest.mockReset();
+  tokenRequest.mockReset();
+  store = createAppStore();
+  store.dispatch({ type: SET_AUTH, payload: user });
+  states = [];
+  let last = store.getState().billing.checkoutState;
+  store.subscribe(() => {
+    const next = store.getState().billing.checkoutState;
+    if (next !== last) states.push(next);
+    last = next;
+  });
+  notify = jest.fn();
+});
+
+describe('required fields', () => {
+  // Fields that get the message, for forms missing some of the four required values.
+  test.each([
+    ['everything empty', 'name', {}],
+    ['empty name and empty ZIP code', 'name', { addressLine1: 'x', state: 'x' }],
+    ['a name of blanks only', 'name', { ...FILLED, name: '   ' }],
+    ['no first address line', 'addressLine1', { ...FILLED, addressLine1: '' }],
+    ['no state, no ZIP code', 'state', { ...FILLED, state: ' ', zip: '' }],
+    ['only the ZIP code missing', 'zip', { ...FILLED, zip: '\t' }],
+  ] as const)('%s: only %s is marked', async (_case, marked, values) => {
+    fill(values);
+    store.dispatch(setErrorAnimation('zip', true));
+    const before = store.getState().billing;
+
+    await store.dispatch(buyProduct(product, notify));
+
+    const after = store.getState().billing;
+    for (const name of ['name', 'addressLine1', 'state', 'zip', 'city', 'country'] as const) {
+      if (name === marked) {
+        expect(after[name]).toEqual({ ...before[name], error: REQUIRED_FIELD_TEXT });
+      } else {
+        expect(after[name]).toBe(before[name]);
+      }
+    }
+    expect(after.zip.errorAnimation).toBe(true);
+    expect(after.checkoutState).toBe('');
+    expect(tokenRequest).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  test('an incomplete card stops the purchase without a change or a message', async () => {
+    fill(FILLED, false);
+    const before = store.getState();
+    await store.dispatch(buyProduct(product, notify));
+    expect(store.getState()).toBe(before);
+    expect(tokenRequest).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the purchase', () => {
+  test('asks for a token with the address as typed and sends its id', async () => {
+    fill(FILLED);
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+    buyRequest.mockResolvedValue({ success: true });
+
+    await store.dispatch(buyProduct(product, notify));
+
+    expect(tokenRequest).toHaveBeenCalledWith({
+      name: 'Dara Quill ',
+      addressLine1: ' 1 Low Street',
+      addressLine2: '',
+      addressCity: '',
+      addressState: 'Somewhere',
+      addressZip: '45586',
+      addressCountry: '',
+    });
+    expect(buyRequest).toHaveBeenCalledWith(
+      'prod-rent',
+      { paymentToken: 'tok_test_ok_visa' },
+      user,
+    );
+  });
+
+  test('a success goes BOUGHT, shows the banner and calls back 1000 ms later', async () => {
+    jest.useFakeTimers();
+    fill(FILLED);
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+    buyRequest.mockResolvedValue({ success: true });
+    const onSuccess = jest.fn();
+
+    await store.dispatch(buyProduct(product, notify, onSuccess));
+
+    expect(states).toEqual(['SECURING', 'BUYING', 'BOUGHT']);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith({
+      title: 'Succesful purchase',
+      message: 'You just bought Rent a film',
+    });
+    jest.advanceTimersByTime(999);
+    expect(onSuccess).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'a refused card token',
+      () => tokenRequest.mockRejectedValue(new Error('declined')),
+      '',
+      ['SECURING', 'ERROR'],
+    ],
+    [
+      'a purchase answered 402',
+      () =>
+        buyRequest.mockRejectedValue(
+          new Response(null, { status: 402, statusText: 'Card declined' }),
+        ),
+      'Card declined',
+      ['SECURING', 'BUYING', 'ERROR'],
+    ],
+    [
+      'a network failure of the purchase',
+      () => buyRequest.mockRejectedValue(new TypeError('Network request failed')),
+      '',
+      ['SECURING', 'BUYING', 'ERROR'],
+    ],
+    [
+      'no signed-in user',
+      () => {
+        store.dispatch({ type: SET_AUTH, payload: null });
+        buyRequest.mockImplementation(realBuyRequest);
+      },
+      '',
+      ['SECURING', 'BUYING', 'ERROR'],
+    ],
+  ])(
+    '%s: an "Error buying" banner and the state ERROR',
+    async (_case, arrange, title, expected) => {
+      fill(FILLED);
+      tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+      buyRequest.mockResolvedValue({ success: true });
+      arrange();
+      const onSuccess = jest.fn();
+
+      await store.dispatch(buyProduct(product, notify, onSuccess));
+
+      expect(states).toEqual(expected);
+      expect(notify).toHaveBeenCalledTimes(1);
+      expect(notify).toHaveBeenCalledWith({ title, message: 'Error buying Rent a film' });
+      expect(onSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  test('after ERROR a new press starts another attempt with the form kept', async () => {
+    fill(FILLED);
+    tokenRequest.mockRejectedValueOnce(new Error('declined'));
+    await store.dispatch(buyProduct(product, notify));
+    expect(store.getState().billing.name.value).toBe(FILLED.name);
+
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+    buyRequest.mockResolvedValue({});
+    await store.dispatch(buyProduct(product, notify));
+    expect(states).toEqual(['SECURING', 'ERROR', 'SECURING', 'BUYING', 'BOUGHT']);
+  });
+});
+
+describe('form actions', () => {
+  test('focus events clear the error; the next-field request sets autoFocus', () => {
+    store.dispatch(updateBillingForm('zip', { value: '1', error: REQUIRED_FIELD_TEXT }));
+    store.dispatch(setFocus('zip', true));
+    expect(store.getState().billing.zip).toEqual({
+      value: '1',
+      error: '',
+      focus: true,
+      autoFocus: false,
+      errorAnimation: false,
+    });
+    store.dispatch(updateBillingForm('state', { error: REQUIRED_FIELD_TEXT }));
+    store.dispatch(setFocusNext('state', true));
+    expect(store.getState().billing.state).toMatchObject({ autoFocus: true, error: '' });
+  });
+
+  test('the reset brings back an empty form, an invalid card and the state ""', async () => {
+    fill({ ...FILLED, country: 'ES' });
+    tokenRequest.mockRejectedValue(new Error('declined'));
+    await store.dispatch(buyProduct(product, notify));
+    const initial = createAppStore().getState().billing;
+
+    store.dispatch(resetBillingForm());
+
+    expect(store.getState().billing).toEqual(initial);
+    expect(store.getState().billing).toMatchObject({ checkoutState: '', card: { valid: false } });
+  });
+});
