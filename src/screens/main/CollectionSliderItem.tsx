@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Text } from '@rneui/themed';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { TouchableHighlight, View } from 'react-native';
+import { TouchableHighlight, View, type AccessibilityActionEvent } from 'react-native';
 
 import { updateWatchList } from '@/api/catalogActions';
 import {
@@ -14,7 +14,7 @@ import { getColor, getStyle, iconSize } from '@/theme';
 
 import { markFirstDraw, type NavigationPressHandler } from './slideEntry';
 import { sliderStyles } from './sliderStyles';
-import { WatchListToggle } from './WatchListToggle';
+import { ADD_TO_WATCH_LIST, REMOVE_FROM_WATCH_LIST, WatchListToggle } from './WatchListToggle';
 
 export type UpdateWatchListHandler = (id: string, showNotification: ShowNotification) => void;
 
@@ -32,6 +32,8 @@ export interface CollectionSliderItemViewProps {
 
 const noop = () => undefined;
 
+const WATCH_LIST_ACTION = 'toggleWatchList';
+
 function TileView({
   showNotification,
   id,
@@ -43,11 +45,25 @@ function TileView({
   onNavigationPress = noop,
   updateWatchListAction = noop,
 }: CollectionSliderItemViewProps) {
+  const openTile = () => onNavigationPress(id, collection, { title, poster, vr, toggled });
+  const toggleWatchList = () => updateWatchListAction(id, showNotification);
+  // A screen reader takes the tile as one element and cannot reach the toggle inside it, so
+  // the toggle is offered as an action of the tile too.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === WATCH_LIST_ACTION) toggleWatchList();
+    else if (event.nativeEvent.actionName === 'activate') openTile();
+  };
+
   return (
     <TouchableHighlight
-      onPress={() => onNavigationPress(id, collection, { title, poster, vr, toggled })}
+      onPress={openTile}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityActions={[
+        { name: 'activate' },
+        { name: WATCH_LIST_ACTION, label: toggled ? REMOVE_FROM_WATCH_LIST : ADD_TO_WATCH_LIST },
+      ]}
+      onAccessibilityAction={onAccessibilityAction}
       style={[
         getStyle('sliderInnerContainer', sliderStyles),
         getStyle('collectionItemSliderInnerContainer', sliderStyles),
@@ -79,10 +95,7 @@ function TileView({
           <Text h4 style={[getStyle('collectionItemTitle', sliderStyles), getStyle('title')]}>
             {title}
           </Text>
-          <WatchListToggle
-            toggled={toggled}
-            onPress={() => updateWatchListAction(id, showNotification)}
-          />
+          <WatchListToggle toggled={toggled} onPress={toggleWatchList} />
         </View>
       </View>
     </TouchableHighlight>

@@ -54,7 +54,7 @@ export function SliderCarousel({
     ({ item }: ListRenderItemInfo<SlideEntry>) => {
       const { mainItem, ...fields } = item;
       return (
-        <View style={{ width: itemWidth, height: itemHeight }}>
+        <View style={{ width: itemWidth, height: itemHeight }} testID={`tile-${item.id}`}>
           {mainItem ? (
             <MainSliderItem
               {...fields}
