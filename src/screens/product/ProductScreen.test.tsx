@@ -104,7 +104,7 @@ describe('ProductScreen', () => {
     ['a free product that is ad free', product({ type: 'free', adFree: true }), true, false],
     ['a subscription without ad freedom', product({ adFree: false }), false, true],
     ['a transaction', product({ type: 'transaction', price: 3.99 }), false, true],
-  ])('%s: "Ad free" %p, "Buy Now" %p', async (_case, record, adFree, buy) => {
+  ])('%s: the "Ad free" row and "Buy Now" as the type says', async (_case, record, adFree, buy) => {
     fetchMock.mockResolvedValue(record);
     renderScreen();
     await settle();
@@ -117,7 +117,7 @@ describe('ProductScreen', () => {
     ['both pictures', { defaultPoster: 'd.png', poster: 'p.png' }, 'd.png'],
     ['only the poster', { poster: 'p.png' }, 'p.png'],
     ['no picture', {}, undefined],
-  ])('%s: the background shows %p and the veil only with a picture', async (_c, pics, shown) => {
+  ])('%s: the picture it shows and the veil only with a picture', async (_c, pics, shown) => {
     fetchMock.mockResolvedValue(product(pics));
     renderScreen();
     await settle();
