@@ -11,6 +11,8 @@ export const BUILD_INPUTS = [
   'public',
   'assets',
   'app.json',
+  'app.config.ts',
+  'plugins',
   'index.ts',
   'package-lock.json',
   'tsconfig.json',
