@@ -122,10 +122,9 @@ describe('ProductScreen', () => {
     renderScreen();
     await settle();
     const picture = screen.getByTestId('product-picture');
-    const image = picture.findAll(
-      (node) => node.props.source !== undefined && node.type === 'Image',
-    );
-    const sources = image.map((node) => node.props.source?.uri);
+    const sources = picture
+      .findAll((node) => typeof node.type === 'string' && node.props.source !== undefined)
+      .map((node) => node.props.source?.uri);
     if (shown) expect(sources).toContain(shown);
     else expect(sources.filter(Boolean)).toEqual([]);
     const layer = StyleSheet.flatten(screen.getByTestId('product-layer').props.style);
