@@ -43,6 +43,7 @@ export function ProgressBar({
     <Modal visible={visible} transparent onRequestClose={ignoreCloseRequest}>
       <View style={getStyle('progressBarContainer', styles)}>
         <View
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel={label}
           style={[getStyle('progressBarWrapper', styles), containerStyle]}
