@@ -1,5 +1,5 @@
 import { initStripe } from '@stripe/stripe-react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   answers,

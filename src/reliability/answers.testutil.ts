@@ -1,7 +1,7 @@
 // Generators of backend answers that a broken or hostile server could send, built as JSON
 // text so that keys such as "__proto__" reach JSON.parse the way they would on the wire.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { textResponse } from '@/api/fetchStub.testutil';
 
