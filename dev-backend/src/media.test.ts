@@ -75,6 +75,8 @@ describe('media serving', () => {
     ['thumbs/e10.png', 'image/png'],
     ['products/monthly-poster.png', 'image/png'],
     ['video/sphere360.mp4', 'video/mp4'],
+    ['stripe-standin.js', 'text/javascript; charset=utf-8'],
+    ['facebook-standin.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const res = await request(`${server.url}media/${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);

@@ -9,6 +9,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  // The browser tests' stand-ins for the card and Facebook SDKs.
+  '.js': 'text/javascript; charset=utf-8',
 };
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;

@@ -116,6 +116,9 @@ async function runExport(request: ExportRequest, clearCache: boolean): Promise<v
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: request.apiBaseUrl,
       EXPO_PUBLIC_WEB_BASE_URL: request.webBaseUrl,
+      // The card and Facebook SDKs come from the backend's stand-ins, never from outside.
+      EXPO_PUBLIC_STRIPE_JS_URL: `${request.apiBaseUrl}media/stripe-standin.js`,
+      EXPO_PUBLIC_FACEBOOK_SDK_URL: `${request.apiBaseUrl}media/facebook-standin.js`,
     },
   });
   request.onStart?.(build);

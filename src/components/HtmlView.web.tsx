@@ -123,10 +123,24 @@ export function HtmlView(props: HtmlViewProps) {
     return () => window.removeEventListener('message', listener);
   }, [handle, onMessage, onError]);
 
+  // A frame loaded while hidden (an off-screen slider page) measures 0, so keep watching the
+  // document's size instead of reading it once.
+  const sizeWatch = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => sizeWatch.current?.disconnect(), []);
+
   const handleLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
       setLoaded(true);
-      if (measure) setHeight(documentHeight(event.currentTarget));
+      if (measure) {
+        const target = event.currentTarget;
+        setHeight(documentHeight(target));
+        sizeWatch.current?.disconnect();
+        const body = target.contentDocument?.body;
+        if (body && typeof ResizeObserver !== 'undefined') {
+          sizeWatch.current = new ResizeObserver(() => setHeight(documentHeight(target)));
+          sizeWatch.current.observe(body);
+        }
+      }
       onReady?.(handle);
       onLoadEnd?.();
     },

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import * as config from '@/app/config';
+import { STRIPE_JS_URL } from '@/app/config';
 
 import {
   CARD_FIELD_LABEL,
@@ -16,12 +16,11 @@ import {
 
 export * from './payments.types';
 
-export const DEFAULT_STRIPE_JS_URL = 'https://js.stripe.com/v3/';
+export const DEFAULT_STRIPE_JS_URL = STRIPE_JS_URL;
 
-/** The setting when there is one; browser tests point it at a local stand-in. */
+/** Where Stripe.js comes from: a setting, so browser tests can serve a stand-in. */
 export function stripeJsUrl(): string {
-  const setting = (config as Record<string, unknown>).STRIPE_JS_URL;
-  return typeof setting === 'string' && setting !== '' ? setting : DEFAULT_STRIPE_JS_URL;
+  return STRIPE_JS_URL;
 }
 
 type CardPart = 'cardNumber' | 'cardExpiry' | 'cardCvc';
