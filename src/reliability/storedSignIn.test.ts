@@ -87,9 +87,9 @@ describe('checkAuth over corrupted storage signs out cleanly', () => {
   });
 
   test.each([
-    ['the read', 'getItemAsync'],
-    ['the removal', 'deleteItemAsync'],
-  ] as const)('a secure store whose %s fails still ends signed out', async (_case, operation) => {
+    ['reads', 'getItemAsync'],
+    ['removals', 'deleteItemAsync'],
+  ] as const)('a secure store whose %s fail still ends signed out', async (_case, operation) => {
     leave({ user: recordText, expiresAt: String(NOW - 1) });
     jest.spyOn(SecureStore, operation).mockRejectedValue(new Error('keystore locked'));
     await expect(startUp()).resolves.toBeNull();
