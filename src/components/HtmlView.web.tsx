@@ -126,19 +126,22 @@ export function HtmlView(props: HtmlViewProps) {
   // A frame loaded while hidden (an off-screen slider page) measures 0, so keep watching the
   // document's size instead of reading it once.
   const sizeWatch = useRef<ResizeObserver | null>(null);
+  const handledDocument = useRef<Document | null>(null);
   useEffect(() => () => sizeWatch.current?.disconnect(), []);
 
-  const handleLoad = useCallback(
-    (event: SyntheticEvent<HTMLIFrameElement>) => {
+  const afterLoad = useCallback(
+    (target: HTMLIFrameElement) => {
+      const doc = target.contentDocument;
+      // Each document is handled once, whichever of the two routes below sees it first.
+      if (doc && doc === handledDocument.current) return;
+      handledDocument.current = doc;
       setLoaded(true);
       if (measure) {
-        const target = event.currentTarget;
         setHeight(documentHeight(target));
         sizeWatch.current?.disconnect();
-        const body = target.contentDocument?.body;
-        if (body && typeof ResizeObserver !== 'undefined') {
+        if (doc?.body && typeof ResizeObserver !== 'undefined') {
           sizeWatch.current = new ResizeObserver(() => setHeight(documentHeight(target)));
-          sizeWatch.current.observe(body);
+          sizeWatch.current.observe(doc.body);
         }
       }
       onReady?.(handle);
@@ -147,6 +150,21 @@ export function HtmlView(props: HtmlViewProps) {
     [measure, onReady, onLoadEnd, handle],
   );
 
+  const handleLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => afterLoad(event.currentTarget),
+    [afterLoad],
+  );
+
+  // An HTML text can finish loading before React listens for the frame's load event, and then
+  // no event ever comes: pick up a document that is already complete.
+  useEffect(() => {
+    const target = frameRef.current;
+    const doc = target?.contentDocument;
+    if (target && isHtml && doc?.readyState === 'complete' && doc.URL === 'about:srcdoc') {
+      afterLoad(target);
+    }
+  }, [afterLoad, isHtml, frame]);
+
   // The frame's width follows the layout; the document's height follows its width.
   const handleLayout = useCallback(() => {
     if (measure && frameRef.current && loaded) setHeight(documentHeight(frameRef.current));
@@ -154,7 +172,7 @@ export function HtmlView(props: HtmlViewProps) {
 
   return (
     <View
-      style={[styles.container, style, measure ? { flex: 0, height: height ?? 1 } : null]}
+      style={[styles.container, style, measure ? measuredBox(height ?? 1) : null]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       onLayout={handleLayout}
@@ -178,6 +196,11 @@ export function HtmlView(props: HtmlViewProps) {
       ) : null}
     </View>
   );
+}
+
+// On the web `flex: 0` becomes a zero flex basis, which would win over the height.
+function measuredBox(height: number) {
+  return { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height } as const;
 }
 
 const frameStyle = {
