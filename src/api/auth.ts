@@ -54,7 +54,8 @@ async function currentFacebookToken(): Promise<string | null> {
 
 /** A record read at exactly its expiry time is still valid. */
 function isUnexpired(expiresAt: unknown): boolean {
-  return typeof expiresAt === 'number' && expiresAt !== 0 && Date.now() <= expiresAt;
+  // A huge number parses to Infinity, which would never expire.
+  return Number.isFinite(expiresAt) && expiresAt !== 0 && Date.now() <= (expiresAt as number);
 }
 
 /**
@@ -69,7 +70,8 @@ export const checkAuth = (): AppThunk<Promise<void>> => async (dispatch) => {
   }
   const stored = await retriveData([USER_KEY, EXPIRES_AT_KEY]);
   const user = decodeSignInRecord(stored[USER_KEY]);
-  if (user && isUnexpired(stored[EXPIRES_AT_KEY])) {
+  // A record without a token cannot sign anything in.
+  if (user && user.vorlaneToken !== '' && isUnexpired(stored[EXPIRES_AT_KEY])) {
     dispatch(setUser(user));
   } else {
     dispatch(logout());

@@ -43,6 +43,16 @@ const SERVICE_KEY_NAMES = [
 
 const segment = encodeURIComponent;
 
+// URL parsers resolve "." and ".." (even percent-encoded) as steps through the path, so such an
+// identifier would reach another endpoint: it is refused instead of sent.
+function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
+function refuseDotSegments(...values: string[]): Promise<never> | null {
+  return values.some(isDotSegment) ? Promise.reject(new Error('invalid path segment')) : null;
+}
+
 function refuse(): Promise<never> {
   return Promise.reject(new Error(UNAUTHORIZED));
 }
@@ -60,6 +70,8 @@ export function fetchCatalog(user?: User): Promise<Catalog> {
 export function fetchUserExtras(user?: User): Promise<UserExtras> {
   const id = userId(user);
   if (!user || id === undefined) return refuse();
+  const refused = refuseDotSegments(id);
+  if (refused) return refused;
   return httpGet(`customers/${segment(id)}/extras`, true, user).then(decodeUserExtras);
 }
 
@@ -70,6 +82,8 @@ export function fetchProducts(user?: User): Promise<Product[]> {
 
 export function fetchProduct(productId: string, user?: User): Promise<Product> {
   if (!user) return refuse();
+  const refused = refuseDotSegments(productId);
+  if (refused) return refused;
   return httpGet(`catalog/products/${segment(productId)}`, true, user).then((answer) => {
     const product = decodeProduct(answer);
     if (!product) throw new DecodeError('product record');
@@ -78,6 +92,8 @@ export function fetchProduct(productId: string, user?: User): Promise<Product> {
 }
 
 export function fetchItem(collectionId: string, itemId: string, user?: User): Promise<ItemAnswer> {
+  const refused = refuseDotSegments(collectionId, itemId);
+  if (refused) return refused;
   return httpGet(`catalog/watch/${segment(collectionId)}/${segment(itemId)}`, true, user).then(
     decodeItemAnswer,
   );
@@ -110,6 +126,8 @@ export function resetPassword(requestRecord: ResetPasswordRequest): Promise<unkn
 export function setUserExtras(extras: UserExtrasUpdate, user?: User): Promise<unknown> {
   const id = userId(user);
   if (!user || id === undefined) return refuse();
+  const refused = refuseDotSegments(id);
+  if (refused) return refused;
   return httpPut(`customers/${segment(id)}/extras`, extras, true, user);
 }
 
@@ -125,5 +143,7 @@ export function buyProduct(
   user?: User,
 ): Promise<unknown> {
   if (!user) return refuse();
+  const refused = refuseDotSegments(productId);
+  if (refused) return refused;
   return httpPost(`products/buy/${segment(productId)}`, purchase, true, user);
 }

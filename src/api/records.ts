@@ -330,6 +330,15 @@ export function decodeServicesKeys(value: unknown): ServicesKeys {
 export function decodeFrontEndSettings(value: unknown): FrontEndSettings {
   if (!isRecord(value)) throw new DecodeError('front-end settings');
   const settings: FrontEndSettings = { ...value };
+  // These members are the app's own state in the settings slice, not the server's to set.
+  delete settings.orientation;
+  delete settings.fetchingSettings;
+  for (const name of ['pageTitle', 'icon', 'defaultPoster'] as const) {
+    if (name in settings && typeof settings[name] !== 'string') delete settings[name];
+  }
+  if ('useDefaultPoster' in settings && typeof settings.useDefaultPoster !== 'boolean') {
+    delete settings.useDefaultPoster;
+  }
   if ('colors' in value) {
     if (isRecord(value.colors)) {
       const colors: Record<string, string> = {};
