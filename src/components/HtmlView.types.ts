@@ -105,7 +105,9 @@ export function descriptionDocument(html: string, policy: string, head = ''): st
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     head +
     '<style>html,body{margin:0;padding:0;background:transparent}' +
-    'body{display:flow-root;overflow-wrap:break-word}img,video{max-width:100%;height:auto}</style>' +
+    'body{display:flow-root;overflow-wrap:break-word;font-family:system-ui,-apple-system,Roboto,' +
+    'sans-serif;font-size:14px;line-height:1.4}a{color:inherit}' +
+    'img,video{max-width:100%;height:auto}</style>' +
     `</head><body>${html}</body></html>`
   );
 }
