@@ -57,7 +57,7 @@ export function firstPaint(browser: Browser, url: string): Promise<StartSample> 
     );
     const ms = Number(await handle.jsonValue());
     await page.waitForLoadState('networkidle');
-    return { ms, heapBytes: await heapAfterGc(context, page) };
+    return { ms, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
   });
 }
 
@@ -73,7 +73,29 @@ async function heapAfterGc(context: BrowserContext, page: Page): Promise<number>
   return heapBytes;
 }
 
-export type StartSample = { ms: number; heapBytes: number };
+export type StartSample = {
+  ms: number;
+  /** DOMContentLoaded: the bundle has been parsed and run. */
+  scriptDoneMs: number;
+  /** When the catalogue's answer had arrived (the blank app asks for none). */
+  catalogDoneMs?: number;
+  heapBytes: number;
+};
+
+/** Where the start-up's time went, from the page's own timings. */
+function phases(page: Page): Promise<{ scriptDoneMs: number; catalogDoneMs?: number }> {
+  return page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const catalog = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/api/vorlane/catalog')) as
+      PerformanceResourceTiming | undefined;
+    return {
+      scriptDoneMs: navigation.domContentLoadedEventEnd,
+      catalogDoneMs: catalog?.responseEnd,
+    };
+  });
+}
 
 const MAIN_MARKS = ['qiv:main-first-slide', 'qiv:main-first-tile'];
 
@@ -100,12 +122,13 @@ export function startUp(browser: Browser, { appUrl, apiBaseUrl }: Origins): Prom
     await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await mainDrawn(page);
     await page.waitForLoadState('networkidle');
-    return { ms, heapBytes: await heapAfterGc(context, page) };
+    return { ms, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
   });
 }
 
 export type SearchSample = {
   startUpMs: number;
+  catalogDoneMs?: number;
   entries: number;
   found: number;
   categoriesOffered: number;
@@ -129,6 +152,7 @@ export function startUpAndSearch(
     await page.goto(appUrl, { waitUntil: 'commit' });
     const startUpMs = await mainDrawn(page);
     await page.waitForLoadState('networkidle');
+    const { catalogDoneMs } = await phases(page);
     await page.evaluate(inPageSource);
     const result = await page.evaluate(
       async ({ catalogUrl, searchText }) => {
@@ -138,7 +162,7 @@ export function startUpAndSearch(
       },
       { catalogUrl: `${apiBaseUrl}api/vorlane/catalog`, searchText: text },
     );
-    return { startUpMs, ...result };
+    return { startUpMs, catalogDoneMs, ...result };
   });
 }
 
@@ -159,7 +183,7 @@ type QivBench = {
     text: string;
     samples: number;
     minSampleMs: number;
-  }) => Omit<SearchSample, 'startUpMs'>;
+  }) => Omit<SearchSample, 'startUpMs' | 'catalogDoneMs'>;
   startFrames: () => void;
   recordFrames: (on: boolean) => void;
   stopFrames: () => number[];

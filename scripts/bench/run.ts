@@ -192,7 +192,7 @@ async function writeCatalog(
   return file;
 }
 
-function machine(browserVersion: string) {
+function machine(browserVersion: string, loadBefore: number[]) {
   const free = spawnSync('free', ['-h'], { encoding: 'utf8' });
   return {
     nproc: os.availableParallelism(),
@@ -200,6 +200,9 @@ function machine(browserVersion: string) {
     memory: free.status === 0 ? free.stdout.trim() : `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`,
     node: process.version,
     chromium: browserVersion,
+    // Other work on the machine (parallel test runs) slows figures and floors alike.
+    loadAverageBefore: loadBefore,
+    loadAverageAfter: os.loadavg(),
   };
 }
 
@@ -235,6 +238,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   const started = Date.now();
+  const loadBefore = os.loadavg();
   try {
     accessSync(chromiumPath, constants.X_OK);
   } catch {
@@ -350,11 +354,31 @@ async function main(): Promise<number> {
       target: { maxRatio: 1.5 },
     },
     {
+      name: 'Blank app: bundle run (DOMContentLoaded)',
+      unit: 'ms',
+      ...summarise(blankRuns.map((sample) => sample.scriptDoneMs)),
+    },
+    {
+      name: 'Start-up, 200 entries: bundle run (DOMContentLoaded)',
+      unit: 'ms',
+      ...summarise(smallRuns.map((sample) => sample.scriptDoneMs)),
+    },
+    {
+      name: 'Start-up, 200 entries: catalogue answered',
+      unit: 'ms',
+      ...summarise(smallRuns.map((sample) => sample.catalogDoneMs ?? Number.NaN)),
+    },
+    {
       name: 'Start-up, 10,000 entries',
       unit: 'ms',
       ...summarise(large),
       floor: 'Start-up, 200 entries',
       target: { maxRatio: 1.3 },
+    },
+    {
+      name: 'Start-up, 10,000 entries: catalogue answered',
+      unit: 'ms',
+      ...summarise(searches.map((sample) => sample.catalogDoneMs ?? Number.NaN)),
     },
     { name: 'Bare includes scan, 10,000 entries', unit: 'ms', ...summarise(scanMedians) },
     {
@@ -396,13 +420,6 @@ async function main(): Promise<number> {
     },
     { name: 'Catalogue JSON, 10,000 entries', unit: 'bytes', ...once(catalogBytes) },
     {
-      name: 'JS heap after scrolling to the end, 10,000 entries',
-      unit: 'bytes',
-      ...summarise(scrolls.map((sample) => sample.heapBytes)),
-      floor: 'Catalogue JSON, 10,000 entries',
-      target: { maxRatio: 3 },
-    },
-    {
       name: 'JS heap, blank app',
       unit: 'bytes',
       ...summarise(blankRuns.map((sample) => sample.heapBytes)),
@@ -411,6 +428,13 @@ async function main(): Promise<number> {
       name: 'JS heap after start-up, 200 entries',
       unit: 'bytes',
       ...summarise(smallRuns.map((sample) => sample.heapBytes)),
+    },
+    {
+      name: 'JS heap after scrolling to the end, 10,000 entries',
+      unit: 'bytes',
+      ...summarise(scrolls.map((sample) => sample.heapBytes)),
+      floor: 'Catalogue JSON, 10,000 entries',
+      target: { maxRatio: 3 },
     },
     {
       name: 'Frames over 16.7 ms while scrolling, 10,000 entries',
@@ -431,10 +455,13 @@ async function main(): Promise<number> {
   ];
   const resolved = resolveFigures(figures);
   const table = formatTable(resolved);
-  const info = machine(browserVersion);
+  const info = machine(browserVersion, loadBefore);
   const date = new Date().toISOString();
 
   console.log(`\n${date}, ${info.nproc} CPUs (${info.cpu}), ${info.chromium}`);
+  console.log(
+    `load average ${info.loadAverageBefore.map((n) => n.toFixed(1)).join(' ')} before, ${info.loadAverageAfter.map((n) => n.toFixed(1)).join(' ')} after`,
+  );
   console.log(`${info.memory}\n`);
   console.log(table);
 
