@@ -11,34 +11,41 @@ const WITHIN_MS = 10_000;
 type Probe = { online: number; offline: number; listeners: Record<string, number> };
 
 /**
- * Before the app's first script: counts the browser's online/offline events (what NetInfo
- * reports from on the web) and the live listeners for them.
+ * Before the app's first script: counts the browser's online/offline events and the live
+ * listeners NetInfo can report from on the web.
  */
 async function probeConnectivity(j: Journey): Promise<void> {
   // Plain script text: the test's own compiler would add helpers the page does not have.
   await j.context.addInitScript(`(() => {
-    const probe = { online: 0, offline: 0, listeners: { online: 0, offline: 0 } };
+    const probe = { online: 0, offline: 0, listeners: {} };
     window.__connectivity = probe;
-    const live = { online: new Set(), offline: new Set() };
-    const add = window.addEventListener.bind(window);
-    const remove = window.removeEventListener.bind(window);
-    window.addEventListener = function (type, listener, options) {
-      if (type in live && listener) {
-        live[type].add(listener);
-        probe.listeners[type] = live[type].size;
-      }
-      return add(type, listener, options);
+    // NetInfo listens on navigator.connection where there is one, else on window.
+    const watch = (target, name, types) => {
+      if (!target) return;
+      const live = {};
+      types.forEach((type) => { live[type] = new Set(); probe.listeners[name + ' ' + type] = 0; });
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      target.addEventListener = function (type, listener, options) {
+        if (type in live && listener) {
+          live[type].add(listener);
+          probe.listeners[name + ' ' + type] = live[type].size;
+        }
+        return add(type, listener, options);
+      };
+      target.removeEventListener = function (type, listener, options) {
+        if (type in live) {
+          live[type].delete(listener);
+          probe.listeners[name + ' ' + type] = live[type].size;
+        }
+        return remove(type, listener, options);
+      };
     };
-    window.removeEventListener = function (type, listener, options) {
-      if (type in live) {
-        live[type].delete(listener);
-        probe.listeners[type] = live[type].size;
-      }
-      return remove(type, listener, options);
-    };
-    // Registered through the original, so it is not counted among the app's.
-    add('online', () => { probe.online += 1; });
-    add('offline', () => { probe.offline += 1; });
+    // Registered before the wrapping, so they are not counted among the app's.
+    window.addEventListener('online', () => { probe.online += 1; });
+    window.addEventListener('offline', () => { probe.offline += 1; });
+    watch(window, 'window', ['online', 'offline']);
+    watch(navigator.connection, 'connection', ['change']);
   })();`);
 }
 
@@ -90,7 +97,11 @@ journey(
 
     // One navigator, one Main screen, and the subscriptions the app started with.
     assert.equal(await j.page.locator('[aria-label="Open menu"]').count(), 1, 'Main screens');
-    assert.deepEqual(end.listeners, start.listeners, 'online/offline listeners leaked');
+    assert.ok(
+      Object.values(start.listeners).some((count) => count > 0),
+      `no connectivity listener seen: ${JSON.stringify(start.listeners)}`,
+    );
+    assert.deepEqual(end.listeners, start.listeners, 'connectivity listeners leaked');
     await expectMainResponds(j.page);
     console.log(
       `flapping: ${SWITCHES} switches in ${took} ms, ${reports} connected reports, ` +
