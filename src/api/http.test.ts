@@ -146,6 +146,19 @@ describe('401 answers', () => {
     expect(store.getState().auth.user).toEqual(user);
   });
 
+  test('only the first of several refusals signs out; a visitor refused again stays put', async () => {
+    stubFetch(unauthorized);
+    await Promise.all([
+      failureOf(httpGet('catalog', true, user)),
+      failureOf(httpGet('catalog/products', true, user)),
+      failureOf(httpPost('products/buy/p1', {}, true, user)),
+    ]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    await failureOf(httpGet('catalog', true));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.user).toBeNull();
+  });
+
   test('other failing statuses of authenticated requests do not sign out', async () => {
     stubFetch(() => jsonResponse({}, 403, 'Forbidden'));
     await failureOf(httpGet('catalog', true, user));

@@ -54,7 +54,9 @@ async function request(path: string, init: RequestInit, signOutOn401: boolean): 
     if (!response.ok) throw response;
     return await response.json();
   } catch (failure) {
-    if (signOutOn401 && failureStatus(failure) === 401) {
+    // Only the first of several refusals signs out: the rest belong to the same lost session,
+    // and a visitor refused again must not send start-up round in a loop.
+    if (signOutOn401 && failureStatus(failure) === 401 && store.getState().auth.user) {
       navigate('SplashScreen');
       store.dispatch(logout());
     }

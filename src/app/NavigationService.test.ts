@@ -30,6 +30,18 @@ describe('NavigationService', () => {
     );
   });
 
+  it('starts the history anew at a fresh splash screen, so start-up runs even while it shows', () => {
+    const navigator = fakeNavigator(true);
+    setTopLevelNavigator(navigator);
+    navigate('SplashScreen');
+    expect(navigator.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'SplashScreen' }] },
+      }),
+    );
+  });
+
   it('drops requests again once the navigator is removed', () => {
     const navigator = fakeNavigator(true);
     setTopLevelNavigator(navigator);

@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { navigateAction, type RouteName, type RouteParams } from '@/navigation/routes';
 
@@ -17,5 +21,11 @@ export function setTopLevelNavigator(navigator: TopLevelNavigator | null | undef
 export function navigate(routeName: RouteName, params?: RouteParams): void {
   const navigator = topLevelNavigator;
   if (!navigator || !navigator.isReady()) return;
+  // Going to the splash screen means running start-up again. A plain navigation would do nothing
+  // while start-up is still on screen, so the history starts anew at a fresh splash screen.
+  if (routeName === 'SplashScreen') {
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
+    return;
+  }
   navigator.dispatch(navigateAction(routeName, params));
 }
