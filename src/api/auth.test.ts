@@ -131,9 +131,7 @@ describe('checkAuth with a stored record', () => {
     ['without an expiry', { user: stored }, null],
     ['with an expiry of 0', { user: stored, expiresAt: 0 }, null],
     ['with an expiry that is not a number', { user: stored, expiresAt: 'soon' }, null],
-    ['an expiry without a user', { expiresAt: NOW + 1000 }, null],
     ['a user that is not a record', { user: 'Ann', expiresAt: NOW + 1000 }, null],
-    ['nothing stored', {}, null],
   ])('%s', async (_name, entries, expected) => {
     const store = createAppStore();
     store.dispatch(setUser({ ...stored, vorlaneToken: 'previous' }));
@@ -143,6 +141,24 @@ describe('checkAuth with a stored record', () => {
     if (expected === null) {
       expect(await retriveData(['user', 'expiresAt'])).toEqual({ user: null, expiresAt: null });
     }
+  });
+
+  const previous = { ...stored, vorlaneToken: 'previous' };
+  test.each([
+    ['nothing stored', {}],
+    ['an expiry without a user', { expiresAt: NOW + 1000 }],
+  ])('%s keeps a sign-in of this run that was not remembered', async (_name, entries) => {
+    const store = createAppStore();
+    store.dispatch(setUser(previous));
+    await putStored(entries);
+    await store.dispatch(checkAuth());
+    expect(store.getState().auth.user).toEqual(previous);
+  });
+
+  test('nothing stored at a cold start signs nobody in', async () => {
+    const store = createAppStore();
+    await store.dispatch(checkAuth());
+    expect(store.getState().auth.user).toBeNull();
   });
 });
 

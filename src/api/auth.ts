@@ -60,9 +60,10 @@ function isUnexpired(expiresAt: unknown): boolean {
 
 /**
  * Restores the user at start-up: the Facebook token wins (its sign-in completes later),
- * else a stored record that has not expired, else signs out. Always resolves.
+ * else a stored record that has not expired, else keeps a sign-in of this run that stored
+ * nothing, else signs out. Always resolves.
  */
-export const checkAuth = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const checkAuth = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const facebookToken = await currentFacebookToken();
   if (facebookToken) {
     void dispatch(onFacebookLogin(facebookToken));
@@ -73,6 +74,10 @@ export const checkAuth = (): AppThunk<Promise<void>> => async (dispatch) => {
   // A record without a token cannot sign anything in.
   if (user && user.vorlaneToken !== '' && isUnexpired(stored[EXPIRES_AT_KEY])) {
     dispatch(setUser(user));
+  } else if (stored[USER_KEY] === null && getState().auth.user) {
+    // Signed in during this run without "Remember me": nothing was stored, and the sign-in
+    // lasts until the app is closed, also across the return to the splash screen that follows.
+    return;
   } else {
     dispatch(logout());
   }

@@ -34,9 +34,9 @@ function leave(raw: { user?: string; expiresAt?: string }) {
     if (text !== undefined) secureValues.set(key, text);
 }
 
+// A cold start: nobody is signed in until the check restores someone.
 async function startUp() {
   const store = createAppStore();
-  store.dispatch({ type: 'AUTH_SET_AUTH', payload: { ...record, vorlaneToken: 'earlier' } });
   await store.dispatch(checkAuth());
   // Sign-out does not wait for its removal; a read queued behind it does.
   await retriveData(['user']);
