@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  expectOffScreen,
   expectOnScreen,
   gallery,
   headerButton,
@@ -12,6 +11,7 @@ import {
   openSideBar,
   scrollTo,
   shown,
+  tapHeaderButton,
   tapSideBarEntry,
   watchNow,
   sideBarEntries,
@@ -23,7 +23,6 @@ import {
   expectVisible,
   journey,
   text,
-  waitFor,
   type ViewportName,
 } from './helpers';
 
@@ -127,6 +126,8 @@ for (const { viewport, padding, across, rows } of layouts) {
       await tapSideBarEntry(j.page, 'Login');
       await expectVisible(j.page.getByRole('textbox', { name: 'Email address' }));
       await (await shown(j.page.getByRole('button', { name: 'Close' }))).click();
+      // The drawer is found as it was left: open.
+      if (await onScreen(sideBarEntry(j.page, 'Login'))) await tapHeaderButton(j.page, 'Open menu');
       await watchNow(j.page);
       await expectOnScreen(headerButton(j.page, 'Sign in'), 'the header icons back on Main');
 

@@ -34,8 +34,13 @@ journey('a visitor searches by text and category and opens a result', {}, async 
   assert.equal(await field.inputValue(), '');
   // One row per collection that holds the item.
   await expectVisible(j.page.getByRole('button', { name: 'Piano Solo' }));
+  // The Main screen stays in the page behind the search; count the rows on screen.
   await j.page.waitForFunction(
-    () => document.querySelectorAll('[aria-label="Noche de Jazz en Éibar"]').length === 2,
+    () =>
+      [...document.querySelectorAll('[aria-label="Noche de Jazz en Éibar"]')].filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
+      }).length === 2,
   );
   await j.snap('search-results-phone');
 

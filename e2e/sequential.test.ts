@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  expectVideoPlays,
+  messageRecord,
+  messagesToPlayer,
+  recordPlayerMessages,
+  waitForMessage,
+  waitForPlayerFrame,
+  type RuvidiDMessage,
+} from './app';
+import { backend, endpoints, journey, waitFor } from './helpers';
+
+// Catalogue order of the seed: Featured holds e01, e02, e06 ...
+const ORDER = ['e01', 'e02', 'e06'];
+
+const itemOf = (message: RuvidiDMessage) => String(messageRecord(message).itemID);
+
+/** The records the player page was given, in order: "start" first, then each "change". */
+async function played(page: Page): Promise<string[]> {
+  return (await messagesToPlayer(page))
+    .filter((message) => message.type === 'start' || message.type === 'change')
+    .map(itemOf);
+}
+
+async function expectPlaying(page: Page, count: number, itemID: string): Promise<void> {
+  await waitFor(async () => (await played(page)).length >= count, {
+    message: `record ${count} (${itemID}) sent to the player page`,
+    timeout: 20_000,
+  });
+  const list = await played(page);
+  assert.deepEqual(list.slice(0, count), ORDER.slice(0, count), 'played out of catalogue order');
+  assert.equal(list.length, count, `one move sent more than one record: ${list.join(', ')}`);
+}
+
+/** A left swipe on the description area below the page, as a mouse drag. */
+async function swipeLeft(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const y = size.height * 0.7;
+  await page.mouse.move(size.width * 0.85, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(size.width * (0.85 - 0.07 * step), y, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+journey(
+  'sequential play plays the catalogue in order, on a left swipe and at the end of a video',
+  { timeout: 120_000 },
+  async (j) => {
+    await backend.call('POST', 'layout', {
+      components: ['Highlight Carousel', 'Content sliders'],
+      style: 'Sequential Play',
+    });
+    await recordPlayerMessages(j);
+    await j.open();
+    await j.waitForApiCall(endpoints.frontEndSettings);
+
+    const frame = await waitForPlayerFrame(j.page);
+    const start = await waitForMessage(
+      () => messagesToPlayer(j.page),
+      (message) => message.type === 'start',
+      'the first record',
+      20_000,
+    );
+    assert.equal(itemOf(start), 'e01');
+    await expectVideoPlays(frame);
+    await expectPlaying(j.page, 1, 'e01');
+    // The next record is fetched ahead; a swipe before it has arrived does nothing.
+    await waitFor(
+      async () =>
+        (await backend.requests()).some((request) =>
+          request.path.endsWith('/catalog/watch/col-featured/e02'),
+        ),
+      { message: 'the fetch ahead of e02' },
+    );
+
+    // A swipe to the right is ignored.
+    const size = j.page.viewportSize() ?? { width: 412, height: 915 };
+    await j.page.mouse.move(size.width * 0.15, size.height * 0.7);
+    await j.page.mouse.down();
+    await j.page.mouse.move(size.width * 0.85, size.height * 0.7, { steps: 20 });
+    await j.page.mouse.up();
+
+    await swipeLeft(j.page);
+    await expectPlaying(j.page, 2, 'e02');
+
+    // The short test video ends by itself; "finish" moves on. Seek near the end to be quick.
+    await frame.evaluate(() => {
+      const video = document.querySelector('video');
+      if (video && Number.isFinite(video.duration))
+        video.currentTime = Math.max(0, video.duration - 0.3);
+    });
+    await expectPlaying(j.page, 3, 'e06');
+  },
+);
