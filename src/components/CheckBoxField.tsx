@@ -31,6 +31,8 @@ export function CheckBoxField({
       checked={checked}
       onPress={onPress}
       accessibilityLabel={title}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
       containerStyle={[getStyle('backgroundTransparent'), containerStyle]}
       textStyle={{ color: getColor('placeholder') }}
       checkedIcon={

@@ -28,6 +28,10 @@ export const LOADING_TEXT = 'Loading ...';
 export const LOAD_FAILED_TEXT = 'This video could not be loaded';
 export const RETRY_TEXT = 'Retry';
 
+// The shared button style is a third of its parent's width, and this parent is only as wide as
+// its text.
+const retryButton = { width: 'auto', minWidth: 160 } as const;
+
 /** Plays one catalogue entry: the loading view until its record arrives, then the player. */
 export function ItemScreen({ route }: ItemScreenProps) {
   const dispatch = useAppDispatch();
@@ -75,7 +79,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
             <Text h4 style={textStyle}>
               {LOAD_FAILED_TEXT}
             </Text>
-            <ActionButton title={RETRY_TEXT} onPress={fetchItem} />
+            <ActionButton title={RETRY_TEXT} onPress={fetchItem} buttonStyle={retryButton} />
           </>
         ) : (
           <>

@@ -17,8 +17,12 @@ export const LOADING_TEXT = 'Loading ...';
 export const LOAD_FAILED_TEXT = 'This product could not be loaded';
 export const RETRY_TEXT = 'Retry';
 
+// The shared button style is a third of its parent's width, and this parent is only as wide as
+// its text.
+const retryButton = { width: 'auto', minWidth: 160 } as const;
+
 const styles = StyleSheet.create({
-  productLoadingContainer: { alignItems: 'center', justifyContent: 'center' },
+  productLoadingContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   productBGImageContainer: { width: '100%', height: '100%' },
   container: { flex: 1 },
   productContainer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
@@ -72,7 +76,7 @@ export function ProductScreen({ route, navigation }: ProductScreenProps) {
             <Text h4 style={[getStyle('productText', styles), getStyle('primaryText')]}>
               {LOAD_FAILED_TEXT}
             </Text>
-            <ActionButton title={RETRY_TEXT} onPress={fetchProduct} />
+            <ActionButton title={RETRY_TEXT} onPress={fetchProduct} buttonStyle={retryButton} />
           </>
         ) : (
           <>
