@@ -85,7 +85,7 @@ for (const { viewport, padding, across, rows } of layouts) {
     await expectVisible(featured);
     const titleBox = await featured.boundingBox();
     assert.ok(titleBox && titleBox.y >= size.height - 1, 'a collection shows above the fold');
-    await gallery(j.page, viewport === 'phone' ? 'main' : `main-${viewport}`);
+    if (viewport === 'phone') await gallery(j.page, 'main');
 
     const first = j.page.getByRole('button', { name: 'Canción del Río', exact: true });
     await first.scrollIntoViewIfNeeded();

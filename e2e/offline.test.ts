@@ -10,6 +10,7 @@ import {
   type ViewportName,
   waitFor,
 } from './helpers';
+import { gallery } from './app';
 
 const OFFLINE_TITLE = 'You are not connected to the internet!';
 const OFFLINE_MESSAGE =
@@ -84,6 +85,6 @@ for (const viewport of layouts) {
       );
       assert.ok(box.y >= 0 && box.y + box.height <= size.height + 1, `"${value}" is off screen`);
     }
-    await j.snap(`offline-${viewport}`);
+    if (viewport === 'phone') await gallery(j.page, 'offline');
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { gallery } from './app';
 import { expectVisible, journey, text } from './helpers';
 
 /** The header's search icon; the side bar's "Search" entry shares the name. */
@@ -29,7 +30,7 @@ journey('a visitor searches by text and category and opens a result', {}, async 
   await field.fill('jazz');
   const jazz = j.page.getByRole('button', { name: 'Jazz', exact: true });
   await expectVisible(jazz);
-  await j.snap('search-offers-phone');
+  await gallery(j.page, 'search-offers');
   await jazz.click();
   assert.equal(await field.inputValue(), '');
   // One row per collection that holds the item.
@@ -42,7 +43,7 @@ journey('a visitor searches by text and category and opens a result', {}, async 
         return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
       }).length === 2,
   );
-  await j.snap('search-results-phone');
+  await gallery(j.page, 'search-results');
 
   await j.page.getByRole('button', { name: 'Piano Solo' }).click();
   await expectVisible(text(j.page, 'Back'));

@@ -85,12 +85,18 @@ journey(
     await j.page.mouse.move(size.width * 0.85, size.height * 0.7, { steps: 20 });
     await j.page.mouse.up();
 
+    // Looping, the video cannot end by itself: only the swipe can move on.
+    await frame.evaluate(() => {
+      const video = document.querySelector('video');
+      if (video) video.loop = true;
+    });
     await swipeLeft(j.page);
     await expectPlaying(j.page, 2, 'e02');
 
     // The short test video ends by itself; "finish" moves on. Seek near the end to be quick.
     await frame.evaluate(() => {
       const video = document.querySelector('video');
+      if (video) video.loop = false;
       if (video && Number.isFinite(video.duration))
         video.currentTime = Math.max(0, video.duration - 0.3);
     });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { gallery } from './app';
 import { endpoints, env, expectVisible, journey, text } from './helpers';
 
 journey(
@@ -14,7 +15,7 @@ journey(
     await j.waitForApiCall(endpoints.frontEndSettings);
     await j.waitForApiCall(endpoints.servicesKeys);
     await j.waitForApiCall(endpoints.catalog);
-    await j.snap('splash-phone');
+    await gallery(j.page, 'splash');
 
     await catalog.release();
     await j.page.waitForLoadState('networkidle');
