@@ -1,3 +1,5 @@
+// First, so the idle-callback deadline is in place before react-native-web loads.
+import '@/platform/idleDeadline';
 import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

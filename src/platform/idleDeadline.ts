@@ -1,0 +1,2 @@
+// Only the web build needs a deadline on idle callbacks (see idleDeadline.web.ts).
+export {};
