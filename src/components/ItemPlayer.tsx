@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -16,6 +15,7 @@ import { ItemDescription } from '@/components/ItemDescription';
 import { fillUrlTemplate, type TemplateUser } from '@/components/fillUrlTemplate';
 import { isPlayerPageUrl, PLAYER_SOURCE } from '@/components/playerPage';
 import { getReportedStatusBarHeight } from '@/platform/dimensions';
+import { openUrl } from '@/platform/openUrl';
 import {
   getColor,
   getOrientation,
@@ -109,14 +109,6 @@ export function groupActionables(
     else if (actionable.type === 'Webhook' && webhook.length < limit) webhook.push(actionable);
   }
   return { goto, webhook };
-}
-
-async function openUrl(url: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch {
-    // A URL the platform refuses is simply not opened.
-  }
 }
 
 // The player page never navigates; anything else loading in its place could talk to the app.

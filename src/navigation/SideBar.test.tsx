@@ -14,6 +14,7 @@ function drawerNavigation(routeNames: string[] = ['Main'], calls: string[] = [])
   };
   return {
     navigate: jest.fn((name: string) => calls.push(`drawer:${name}`)),
+    closeDrawer: jest.fn(() => calls.push('close')),
     getState: () => ({ routeNames }),
     getParent: () => root,
     root,
@@ -89,6 +90,14 @@ describe('SideBar navigation', () => {
     );
   });
 
+  it('closes the drawer before it leads anywhere, so it is shut on the way back', () => {
+    const calls: string[] = [];
+    const navigation = drawerNavigation(['Main'], calls);
+    render(<SideBarView navigation={navigation} activeItemKey="Main" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(calls).toEqual(['close', 'root:SignIn']);
+  });
+
   it('signs out by going to the splash screen first, then logging out', () => {
     const calls: string[] = [];
     const navigation = drawerNavigation(['Main'], calls);
@@ -102,7 +111,7 @@ describe('SideBar navigation', () => {
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(calls).toEqual(['root:SplashScreen', 'logout']);
+    expect(calls).toEqual(['close', 'root:SplashScreen', 'logout']);
     expect(logoutAction).toHaveBeenCalledWith();
   });
 });

@@ -63,6 +63,8 @@ export function SideBarView({
   const entries = user ? loggedInNavigationList : defaultNavigationList;
 
   const onEntryPress = (entry: NavigationListEntry) => {
+    // Otherwise the drawer is still open over the screen when the user comes back to it.
+    (navigation as { closeDrawer?: () => void } | undefined)?.closeDrawer?.();
     if (entry.screen) {
       navigateTo(navigation, entry.screen);
       return;
