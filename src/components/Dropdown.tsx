@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getColor, getStyle } from '@/theme';
 
-import { DropdownCaret, dropdownOptionColor } from './DropdownPlatform';
+import { DropdownCaret, dropdownOptionColor, pickerLook } from './DropdownPlatform';
 
 export interface DropdownItem<V = string> {
   value: V;
@@ -64,6 +64,7 @@ export function Dropdown<V extends string | number = string>({
           accessibilityLabel={label || title}
           onValueChange={(chosen) => onChange(chosen)}
           style={[
+            pickerLook,
             getStyle('dropdownWrapper', styles),
             { color: isEmpty(value) ? getColor('placeholder') : getColor('primaryText') },
           ]}

@@ -31,3 +31,5 @@ export function DropdownCaret() {
     />
   );
 }
+
+export const pickerLook = {};

@@ -8,3 +8,5 @@ export function dropdownOptionColor(_value: unknown): string {
 export function DropdownCaret() {
   return null;
 }
+
+export const pickerLook = {};

@@ -43,6 +43,7 @@ const HEADER_MIN_HEIGHT = 70;
 const styles = StyleSheet.create({
   searchBack: { marginLeft: padding / 2 },
   searchField: { flex: 1 },
+  noRightPart: { flexGrow: 0, flexBasis: 'auto' },
 });
 
 /** Mounted with the drawer, so the drawer's navigation object is at hand from the start. */
@@ -95,7 +96,12 @@ export function headerOptions(
     ],
     // The header's own style takes no margins; its side containers do.
     headerLeftContainerStyle: config.sideMargins ? { marginLeft: padding / 2 } : undefined,
-    headerRightContainerStyle: config.sideMargins ? { marginRight: padding / 2 } : undefined,
+    headerRightContainerStyle: config.sideMargins
+      ? { marginRight: padding / 2 }
+      : // The empty right part would otherwise grow as much as the search field and halve it.
+        config.searchField
+        ? styles.noRightPart
+        : undefined,
     headerTransparent: config.transparent,
     headerLeft: headerLeft(config.left, navigation, drawer),
     headerTitle: config.searchField ? () => <SearchBar /> : () => null,

@@ -51,6 +51,7 @@ const styles = StyleSheet.create({
   signUpLinkButton: { borderWidth: 0, padding: 0, marginTop: 0, marginLeft: 5, width: 'auto' },
   signUpInputContainer: { marginTop: padding, marginHorizontal: padding / 2 },
   signUpSignInWrapper: {},
+  signUpDropdownRow: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
 });
 
 type TextFieldName = 'email' | 'firstName' | 'lastName' | 'password' | 'confirmPassword';
@@ -226,14 +227,17 @@ export function SignUpScreenView({
             onConfirm={(date) => handleChange('birthDate', date)}
             onDatePickerVisibleChange={(visible) => onDatePickerOpen('birthDate', visible)}
           />
-          <Dropdown
-            items={GENDERS}
-            label={fieldText('Register', 'Label', 'gender')}
-            value={gender.value}
-            error={gender.error}
-            containerStyle={getStyle('signUpInputContainer', styles)}
-            onChange={(value) => handleChange('gender', value)}
-          />
+          {/* The field grows to fill its row, as wide as the other fields. */}
+          <View style={getStyle('signUpDropdownRow', styles)}>
+            <Dropdown
+              items={GENDERS}
+              label={fieldText('Register', 'Label', 'gender')}
+              value={gender.value}
+              error={gender.error}
+              containerStyle={getStyle('signUpInputContainer', styles)}
+              onChange={(value) => handleChange('gender', value)}
+            />
+          </View>
           {PASSWORDS.map(textField)}
           <ActionButton
             title={texts.loginForm.button.register}
