@@ -131,7 +131,11 @@ journey(
     }
 
     await (await shown(j.page.getByRole('button', { name: 'Back' }))).click();
-    await watchNow(j.page);
+    // Back on Main, scrolled where the tile was.
+    await shown(
+      j.page.getByRole('button', { name: 'Canción del Río', exact: true }),
+      'the tile "Canción del Río" back on Main',
+    );
     const frame = j.page
       .frames()
       .find((candidate) => candidate.url().endsWith('/html/player.html'));

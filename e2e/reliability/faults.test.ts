@@ -219,7 +219,11 @@ for (const kind of KINDS) {
     await watchNow(j.page).first().click();
     const back = j.page.getByRole('button', { name: 'Back' });
     if (kind === '401') {
-      // Even a visitor is sent back through the splash screen, which ends on Main.
+      // A visitor has no session to lose: the refusal is a failed load, not a sign-out, so a
+      // backend that refuses visitors cannot send start-up round in a loop.
+      await expectVisible(text(j.page, 'This video could not be loaded'));
+      await expectVisible(j.page.getByRole('button', { name: 'Retry' }).first());
+      await back.first().click();
       await expectMain(j.page);
       await expectMainResponds(j.page);
       return;
