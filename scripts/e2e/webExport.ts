@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -95,6 +96,11 @@ async function bundleText(outDir: string): Promise<string> {
 }
 
 async function runExport(request: ExportRequest, clearCache: boolean): Promise<void> {
+  // The player page reaches the export through public/, which a clean clone does not have yet.
+  execFileSync(process.execPath, [path.join('scripts', 'copy-html.mjs')], {
+    cwd: request.projectDir,
+    stdio: 'ignore',
+  });
   const args = [
     path.join('node_modules', 'expo', 'bin', 'cli'),
     'export',
@@ -126,6 +132,9 @@ async function runExport(request: ExportRequest, clearCache: boolean): Promise<v
   if (code !== 0) {
     const output = build.output().replace(/\u001b\[[0-9;]*m/g, '');
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
+  }
+  if (!existsSync(path.join(request.outDir, 'html', 'player.html'))) {
+    throw new Error('the web export has no html/player.html: the player page would not load');
   }
 }
 
