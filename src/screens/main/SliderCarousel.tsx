@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { getOrientation } from '@/theme';
@@ -6,7 +6,8 @@ import { getOrientation } from '@/theme';
 import { carouselSnap } from './carouselSnap';
 import { CollectionSliderItem } from './CollectionSliderItem';
 import { MainSliderItem } from './MainSliderItem';
-import { openSlide, type NavigationPressHandler, type SlideEntry } from './slideEntry';
+import type { SlideEntry } from './slideEntry';
+import { useSlidePress } from './useSlidePress';
 
 export interface SliderCarouselProps {
   navigation: unknown;
@@ -39,16 +40,7 @@ export function SliderCarousel({
   itemWidth,
   itemHeight,
 }: SliderCarouselProps) {
-  // Tiles redraw only for their watch-list state, so they get one handler that always reaches
-  // the latest navigation object.
-  const navigationRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navigationRef.current = navigation;
-  });
-  const onNavigationPress = useCallback<NavigationPressHandler>(
-    (id, collection, rest) => openSlide(navigationRef.current, id, collection, rest),
-    [],
-  );
+  const onNavigationPress = useSlidePress(navigation);
 
   const renderTile = useCallback(
     ({ item }: ListRenderItemInfo<SlideEntry>) => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import {
   Carousel,
@@ -11,7 +11,8 @@ import { getStyle } from '@/theme';
 
 import { CollectionSliderItem } from './CollectionSliderItem';
 import { MainSliderItem } from './MainSliderItem';
-import { openSlide, type NavigationPressHandler, type SlideEntry } from './slideEntry';
+import type { SlideEntry } from './slideEntry';
+import { useSlidePress } from './useSlidePress';
 
 // `orientation` here is the device's (LANDSCAPE or PORTRAIT), handed to the pages; the
 // swiper always runs sideways.
@@ -44,16 +45,7 @@ export function SliderSwiper({
   orientation = '',
   ...settings
 }: SliderSwiperProps) {
-  // Pages draw only when their inputs change, so they get one handler that always reaches the
-  // latest navigation object.
-  const navigationRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navigationRef.current = navigation;
-  });
-  const onNavigationPress = useCallback<NavigationPressHandler>(
-    (id, collection, rest) => openSlide(navigationRef.current, id, collection, rest),
-    [],
-  );
+  const onNavigationPress = useSlidePress(navigation);
 
   const renderPage = useCallback(
     ({ item }: CarouselRenderItemInfo<SlideEntry>) => {
