@@ -17,21 +17,26 @@ const OFFLINE_MESSAGE =
   'This app is not usefull because youre phone is not connected with the internet';
 
 /** Loses the connection once the app has settled, as a user would on the Main screen. */
+function featherLoaded(j: Journey): Promise<boolean> {
+  return j.page.evaluate(() =>
+    [...document.fonts].some(
+      (font) => font.family.toLowerCase().includes('feather') && font.status === 'loaded',
+    ),
+  );
+}
+
 async function goOffline(j: Journey): Promise<void> {
   await j.page.waitForLoadState('networkidle');
+  // The app fetches the offline page's icon font while it is online; a settled app has it.
+  await waitFor(() => featherLoaded(j), { message: 'the Feather icon font to load while online' });
   await j.context.setOffline(true);
   await expectVisible(text(j.page, OFFLINE_TITLE));
   await expectVisible(text(j.page, OFFLINE_MESSAGE));
   // The "wifi-off" glyph needs the Feather font, which cannot be fetched once offline.
-  await waitFor(
-    () =>
-      j.page.evaluate(() =>
-        [...document.fonts].some(
-          (font) => font.family.toLowerCase().includes('feather') && font.status === 'loaded',
-        ),
-      ),
-    { timeout: 3000, message: 'the Feather icon font on the offline page' },
-  );
+  await waitFor(() => featherLoaded(j), {
+    timeout: 3000,
+    message: 'the Feather icon font on the offline page',
+  });
 }
 
 journey('offline shows the offline page, and back online the app starts over', {}, async (j) => {
