@@ -14,11 +14,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserServer } from 'playwright-core';
 
+import { closeBrowser, runToCompletion } from '../e2e/lifecycle';
 import { generateCatalog } from '../../dev-backend/src/catalogGenerator';
 import {
   freePort,
   isPortFree,
-  killAllProcessesNow,
   startProcess,
   stopAllProcesses,
   stopProcess,
@@ -91,35 +91,15 @@ let browserPid: number | undefined;
 const staticServers: StaticServer[] = [];
 let tempDir: string | undefined;
 let stopping: Promise<void> | undefined;
-let interrupted = false;
 
 async function stopEverything(): Promise<void> {
   stopping ??= (async () => {
     await stopAllProcesses();
-    if (browserServer) {
-      await Promise.race([
-        browserServer.close().catch(() => undefined),
-        new Promise((resolve) => setTimeout(resolve, 5000)),
-      ]);
-    }
-    if (browserPid !== undefined) {
-      try {
-        process.kill(-browserPid, 'SIGKILL');
-      } catch {
-        // Already closed.
-      }
-    }
+    await closeBrowser(browserServer, browserPid);
     await Promise.all(staticServers.map((server) => server.close()));
     if (tempDir) await rm(tempDir, { recursive: true, force: true });
   })();
   return stopping;
-}
-
-function onSignal(signal: NodeJS.Signals): void {
-  if (interrupted) return;
-  interrupted = true;
-  log(`${signal}: stopping everything started here`);
-  void stopEverything().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
 }
 
 async function pickBackendPort(): Promise<number> {
@@ -506,26 +486,10 @@ async function main(): Promise<number> {
   return resolved.every((figure) => figure.met !== false) ? 0 : 1;
 }
 
-process.on('SIGINT', onSignal);
-process.on('SIGTERM', onSignal);
-process.on('SIGHUP', onSignal);
-process.on('exit', () => {
-  killAllProcessesNow();
-  if (browserPid !== undefined) {
-    try {
-      process.kill(-browserPid, 'SIGKILL');
-    } catch {
-      // Already closed.
-    }
-  }
+runToCompletion({
+  label: 'bench',
+  main,
+  stopEverything,
+  browserPid: () => browserPid,
+  failureCode: 2,
 });
-
-main()
-  .catch((error: unknown) => {
-    console.error('[bench]', error instanceof Error ? error.message : error);
-    return 2;
-  })
-  .then(async (code) => {
-    await stopEverything();
-    process.exit(code);
-  });

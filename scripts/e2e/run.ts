@@ -11,10 +11,10 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 
+import { closeBrowser, runToCompletion } from './lifecycle';
 import {
   freePort,
   isPortFree,
-  killAllProcessesNow,
   startProcess,
   stopAllProcesses,
   stopProcess,
@@ -100,29 +100,10 @@ let interruptedBy: NodeJS.Signals | undefined;
 async function stopEverything(): Promise<void> {
   stopping ??= (async () => {
     await stopAllProcesses();
-    if (browserServer) {
-      await Promise.race([
-        browserServer.close().catch(() => undefined),
-        new Promise((resolve) => setTimeout(resolve, 5000)),
-      ]);
-    }
-    if (browserPid !== undefined) {
-      try {
-        process.kill(-browserPid, 'SIGKILL');
-      } catch {
-        // Already closed.
-      }
-    }
+    await closeBrowser(browserServer, browserPid);
     await staticServer?.close();
   })();
   return stopping;
-}
-
-function onSignal(signal: NodeJS.Signals): void {
-  if (interruptedBy) return;
-  interruptedBy = signal;
-  log(`${signal}: stopping everything started here`);
-  void stopEverything().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
 }
 
 async function main(): Promise<number> {
@@ -241,26 +222,13 @@ async function main(): Promise<number> {
   return code === 0 ? 0 : 1;
 }
 
-process.on('SIGINT', onSignal);
-process.on('SIGTERM', onSignal);
-process.on('SIGHUP', onSignal);
-process.on('exit', () => {
-  killAllProcessesNow();
-  if (browserPid !== undefined) {
-    try {
-      process.kill(-browserPid, 'SIGKILL');
-    } catch {
-      // Already closed.
-    }
-  }
+runToCompletion({
+  label: 'e2e',
+  main,
+  stopEverything,
+  browserPid: () => browserPid,
+  failureCode: 1,
+  onInterrupt: (signal) => {
+    interruptedBy = signal;
+  },
 });
-
-main()
-  .catch((error: unknown) => {
-    console.error('[e2e]', error instanceof Error ? error.message : error);
-    return 1;
-  })
-  .then(async (code) => {
-    await stopEverything();
-    process.exit(code);
-  });
