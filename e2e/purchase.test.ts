@@ -148,3 +148,29 @@ journey(
     await expectBought(j);
   },
 );
+
+journey(
+  'a price with cents shows both decimals at the checkout',
+  { timeout: 120_000 },
+  async (j) => {
+    await serveStripeStandIn(j);
+    await backend.addFaults({
+      path: 'catalog/products/prod-rent',
+      method: 'GET',
+      json: {
+        _id: 'prod-rent',
+        name: 'Rent a Film',
+        type: 'transaction',
+        price: 9.9,
+        currency: 'eur',
+      },
+    });
+    await openMain(j);
+    await signIn(j, { remember: true });
+    await openCheckout(j);
+    await expectVisible(text(j.page, '9.90 eur'));
+    await expectVisible(
+      j.page.getByRole('button', { name: 'Pay (9.90 eur)', exact: true }).filter({ visible: true }),
+    );
+  },
+);

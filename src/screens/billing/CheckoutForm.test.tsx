@@ -112,6 +112,8 @@ describe('the pay button title', () => {
     ['SOMETHING ELSE', { amount: 5, currency: 'eur' }, 'Pay (5 eur)'],
     ['', { price: 3.99, currency: 'eur' }, 'Pay (3.99 eur)'],
     ['', { amount: 0, price: 3.99, currency: 'usd' }, 'Pay (3.99 usd)'],
+    ['', { price: 9.9, currency: 'eur' }, 'Pay (9.90 eur)'],
+    ['BOUGHT', { amount: 12.5, currency: 'usd' }, 'Bought (12.50 usd)'],
   ])('state %p with %j reads %p', (state, figures, title) => {
     expect(payButtonTitle(state, figures)).toBe(title);
   });

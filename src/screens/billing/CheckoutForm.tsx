@@ -11,6 +11,7 @@ import { navigateTo } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { initialBillingState } from '@/store/billing';
 import { getStyle, padding, texts } from '@/theme';
+import { formatAmount } from '@/theme/formatAmount';
 
 import { AddressSection } from './AddressSection';
 import { buyProduct, CheckoutState, isPurchaseLocked, resetBillingForm } from './billingActions';
@@ -41,9 +42,8 @@ export function payButtonTitle(
   checkoutState: string,
   product: Pick<Product, 'amount' | 'price' | 'currency'>,
 ): string {
-  const figure = product.amount || product.price;
-  const shownFigure = figure === undefined || figure === null ? '' : String(figure);
-  return `${statusText(checkoutState)} (${shownFigure} ${product.currency ?? ''})`;
+  const figure = formatAmount(product.amount || product.price);
+  return `${statusText(checkoutState)} (${figure} ${product.currency ?? ''})`;
 }
 
 const styles = StyleSheet.create({
