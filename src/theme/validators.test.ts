@@ -74,10 +74,11 @@ describe('e-mail addresses', () => {
     expect(validateEmail(normalizeEmail(typed))).toBe(valid);
   });
 
-  it('checks exactly what it is given', () => {
+  it('checks exactly what it is given, and a missing value is no address', () => {
     expect(validateEmail('Tavio@example.com')).toBe(false);
     expect(validateEmail(' tavio@example.com')).toBe(false);
     expect(validateEmail(42 as unknown as string)).toBe(false);
+    expect(normalizeEmail(null as unknown as string)).toBe('');
   });
 });
 

@@ -24,7 +24,8 @@ export function validateEmail(text: string): boolean {
  * would otherwise refuse a good address, or register one that no reset mail can reach.
  */
 export function normalizeEmail(text: string = ''): string {
-  return nonEmptyString(text).toLowerCase();
+  // A field stored as null must read as no address, not throw inside the submit.
+  return typeof text === 'string' ? nonEmptyString(text).toLowerCase() : '';
 }
 
 const MIN_PASSWORD_LENGTH = 8;
