@@ -36,8 +36,8 @@ journey(
     await expectVisible(j.page.getByRole('textbox', { name: 'First Name' }));
     await gallery(j.page, 'sign-up');
 
-    // Typed as a phone keyboard leaves it: a capital and a trailing blank.
-    await j.page.getByRole('textbox', { name: 'Email address' }).last().fill('New.User@qiv.test ');
+    // Typed with a phone keyboard's capitals; it is registered in lower case.
+    await j.page.getByRole('textbox', { name: 'Email address' }).last().fill('New.User@QIV.test');
     await j.page.getByRole('textbox', { name: 'First Name' }).fill('Nora');
     await j.page.getByRole('textbox', { name: 'Last Name' }).fill('Lind');
     await j.page.getByRole('button', { name: 'Birth Date' }).click();
@@ -132,11 +132,13 @@ journey(
 journey('"Forgot your Password?" mails a reset link built on the web address', {}, async (j) => {
   await openMain(j);
   await tapHeaderButton(j.page, 'Sign in');
-  await j.page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+  // A phone keyboard's capitals. (A browser's e-mail input drops blanks at the ends itself.)
+  const typed = 'Demo@QIV.test';
+  await j.page.getByRole('textbox', { name: 'Email address' }).fill(typed);
   await j.page.getByRole('button', { name: 'Forgot your Password?' }).click();
   const field = await shown(j.page.getByRole('textbox', { name: 'Email address' }));
   // Opens with the address typed on the sign-in screen.
-  assert.equal(await field.inputValue(), DEMO.email);
+  assert.equal(await field.inputValue(), typed);
   await (await shown(j.page.getByRole('button', { name: 'Recover' }))).click();
   await expectBanner(j.page, 'Email sent', 'Please check your email for further instructions');
 
