@@ -1,4 +1,5 @@
-import { execFileSync } from 'child_process';
+import { execFile } from 'child_process';
+import { promisify } from 'util';
 import path from 'path';
 
 import {
@@ -153,7 +154,7 @@ describe('validateAndFormatDate', () => {
 
   // The picker hands back the chosen day at the time of day it was opened at. Each zone runs
   // in a process of its own, opening the picker just after midnight, at noon and late at night.
-  it('keeps the day the user picked in every time zone, early and late in the day', () => {
+  it('keeps the day the user picked in every time zone, early and late in the day', async () => {
     const root = path.resolve(__dirname, '../..');
     const script = `import { validateAndFormatDate } from './src/theme/validators.ts';
       const picked = (hours, minutes) => {
@@ -175,21 +176,23 @@ describe('validateAndFormatDate', () => {
       'Pacific/Auckland', // UTC+12
       'Pacific/Kiritimati', // UTC+14
     ];
-    for (const tz of zones) {
-      const result = JSON.parse(
-        execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', '--eval', script], {
-          cwd: root,
-          env: { ...process.env, TZ: tz },
-          encoding: 'utf8',
-        }),
+    const runIn = async (tz: string) => {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['node_modules/tsx/dist/cli.mjs', '--eval', script],
+        { cwd: root, env: { ...process.env, TZ: tz }, encoding: 'utf8' },
       );
-      expect({ tz, ...result }).toEqual({
+      return { tz, ...JSON.parse(stdout) };
+    };
+    const results = await Promise.all(zones.map(runIn));
+    expect(results).toEqual(
+      zones.map((tz) => ({
         tz,
         picked: Array(5).fill('1990-05-17T00:00:00.000Z'),
         shown: Array(5).fill('Thu May 17 1990'),
         typed: '1990-05-17T00:00:00.000Z',
-      });
-    }
+      })),
+    );
   }, 60_000);
 });
 
