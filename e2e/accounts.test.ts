@@ -28,21 +28,34 @@ journey(
   { timeout: 120_000 },
   async (j) => {
     await openMain(j);
+    // Eleven hours behind UTC, where a picked day used to be sent as the next one.
+    const cdp = await j.context.newCDPSession(j.page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Pacific/Pago_Pago' });
     await tapHeaderButton(j.page, 'Sign in');
     await (await shown(j.page.getByRole('button', { name: 'Sign Up!' }))).click();
     await expectVisible(j.page.getByRole('textbox', { name: 'First Name' }));
     await gallery(j.page, 'sign-up');
 
-    await j.page.getByRole('textbox', { name: 'Email address' }).last().fill('new.user@qiv.test');
+    // Typed with a phone keyboard's capitals; it is registered in lower case.
+    await j.page.getByRole('textbox', { name: 'Email address' }).last().fill('New.User@QIV.test');
     await j.page.getByRole('textbox', { name: 'First Name' }).fill('Nora');
     await j.page.getByRole('textbox', { name: 'Last Name' }).fill('Lind');
     await j.page.getByRole('button', { name: 'Birth Date' }).click();
     await j.page.getByLabel('Date', { exact: true }).fill('1990-05-17');
     await j.page.getByRole('button', { name: 'Confirm' }).click();
+    await expectVisible(text(j.page, '17/05/1990'));
     await j.page.getByLabel('Gender').selectOption('F');
     await j.page.getByLabel('Password', { exact: true }).last().fill('secret123');
     await j.page.getByLabel('Confirm Password', { exact: true }).fill('secret123');
+    const registration = j.page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/auth/register'),
+    );
     await j.page.getByRole('button', { name: 'Register', exact: true }).click();
+    const sent = (await registration).postDataJSON() as Record<string, unknown>;
+    assert.deepEqual(
+      { email: sent.email, birthday: sent.birthday },
+      { email: 'new.user@qiv.test', birthday: '1990-05-17T00:00:00.000Z' },
+    );
     await expectBanner(j.page, 'Please log in', 'Account created');
     // A second later the sign-in screen is back.
     await waitFor(
@@ -119,11 +132,13 @@ journey(
 journey('"Forgot your Password?" mails a reset link built on the web address', {}, async (j) => {
   await openMain(j);
   await tapHeaderButton(j.page, 'Sign in');
-  await j.page.getByRole('textbox', { name: 'Email address' }).fill(DEMO.email);
+  // A phone keyboard's capitals. (A browser's e-mail input drops blanks at the ends itself.)
+  const typed = 'Demo@QIV.test';
+  await j.page.getByRole('textbox', { name: 'Email address' }).fill(typed);
   await j.page.getByRole('button', { name: 'Forgot your Password?' }).click();
   const field = await shown(j.page.getByRole('textbox', { name: 'Email address' }));
   // Opens with the address typed on the sign-in screen.
-  assert.equal(await field.inputValue(), DEMO.email);
+  assert.equal(await field.inputValue(), typed);
   await (await shown(j.page.getByRole('button', { name: 'Recover' }))).click();
   await expectBanner(j.page, 'Email sent', 'Please check your email for further instructions');
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   expectBanner,
   gallery,
+  headerButton,
   openMain,
   openSideBar,
   shown,
@@ -46,6 +47,27 @@ async function fillCheckout(page: Page, cardNumber: string): Promise<void> {
   await page.getByLabel('CVC').fill('123');
 }
 
+/** A signed-in user at the checkout of "Rent a Film", with the form filled in. */
+async function openFilledCheckout(j: Journey, cardNumber: string): Promise<void> {
+  await serveStripeStandIn(j);
+  await openMain(j);
+  await signIn(j, { remember: true });
+  await openCheckout(j);
+  await fillCheckout(j.page, cardNumber);
+}
+
+async function purchaseCount(): Promise<number> {
+  const purchases = await backend.call('GET', 'purchases');
+  assert.ok(Array.isArray(purchases), 'the backend lists no purchases');
+  return purchases.length;
+}
+
+/** The success banner, and exactly one purchase on the backend. */
+async function expectBought(j: Journey): Promise<void> {
+  await expectBanner(j.page, 'Succesful purchase', 'You just bought Rent a Film');
+  assert.equal(await purchaseCount(), 1, 'purchases recorded on the backend');
+}
+
 const payButton = (page: Page, status: string) =>
   page
     .getByRole('button', { name: new RegExp(`^${status} \\(3\\.99 eur\\)$`) })
@@ -61,22 +83,18 @@ journey(
   'a product is bought with the test card: "Succesful purchase", then back at Main',
   { timeout: 120_000 },
   async (j) => {
-    await serveStripeStandIn(j);
-    await openMain(j);
-    await signIn(j, { remember: true });
-    await openCheckout(j);
-    await fillCheckout(j.page, '4242 4242 4242 4242');
+    await openFilledCheckout(j, '4242 4242 4242 4242');
     await gallery(j.page, 'checkout');
     await pay(j.page);
 
-    await expectBanner(j.page, 'Succesful purchase', 'You just bought Rent a Film');
-    const purchases = await backend.call('GET', 'purchases');
-    assert.ok(
-      Array.isArray(purchases) && purchases.length === 1,
-      'the backend recorded no purchase',
-    );
+    await expectBought(j);
+    // In the second before the return the button is shut: a press pays nothing more.
+    const bought = payButton(j.page, 'Bought');
+    assert.equal(await bought.isDisabled(), true, 'the "Bought" button can be pressed');
+    await bought.click({ force: true });
     // A second later start-up runs again and ends on the Main screen.
     await watchNow(j.page);
+    assert.equal(await purchaseCount(), 1, 'paid twice');
     await waitFor(async () => (await j.page.getByLabel('Card number').count()) === 0, {
       message: 'the checkout to close',
     });
@@ -87,11 +105,7 @@ journey(
   'a declined card shows the failure banner and "Error Buying"',
   { timeout: 120_000 },
   async (j) => {
-    await serveStripeStandIn(j);
-    await openMain(j);
-    await signIn(j, { remember: true });
-    await openCheckout(j);
-    await fillCheckout(j.page, '4000 0000 0000 0002');
+    await openFilledCheckout(j, '4000 0000 0000 0002');
     await pay(j.page);
 
     await expectBanner(j.page, 'Card declined', 'Error buying Rent a Film');
@@ -103,5 +117,60 @@ journey(
     );
     assert.deepEqual(await backend.call('GET', 'purchases'), []);
     assert.equal(await text(j.page, 'Succesful purchase').count(), 0);
+  },
+);
+
+journey(
+  'leaving the checkout by the header and coming back shows an empty card field, and it pays',
+  { timeout: 120_000 },
+  async (j) => {
+    await openFilledCheckout(j, '4242 4242 4242 4242');
+
+    await (await shown(headerButton(j.page, 'Search'))).click();
+    await expectVisible(j.page.locator('input[aria-label="Search"]'));
+    await (await shown(j.page.getByRole('button', { name: 'Back' }))).click();
+    const cardNumber = await shown(j.page.getByLabel('Card number'), 'the card field');
+
+    // What the form forgot, the field no longer shows.
+    assert.equal(await cardNumber.inputValue(), '');
+    assert.equal(
+      await j.page.getByLabel('Expiration date').filter({ visible: true }).inputValue(),
+      '',
+    );
+    assert.equal(await j.page.getByLabel('CVC').filter({ visible: true }).inputValue(), '');
+    assert.equal(
+      await j.page.getByRole('textbox', { name: 'Name' }).filter({ visible: true }).inputValue(),
+      '',
+    );
+
+    await fillCheckout(j.page, '4242 4242 4242 4242');
+    await pay(j.page);
+    await expectBought(j);
+  },
+);
+
+journey(
+  'a price with cents shows both decimals at the checkout',
+  { timeout: 120_000 },
+  async (j) => {
+    await serveStripeStandIn(j);
+    await backend.addFaults({
+      path: 'catalog/products/prod-rent',
+      method: 'GET',
+      json: {
+        _id: 'prod-rent',
+        name: 'Rent a Film',
+        type: 'transaction',
+        price: 9.9,
+        currency: 'eur',
+      },
+    });
+    await openMain(j);
+    await signIn(j, { remember: true });
+    await openCheckout(j);
+    await expectVisible(text(j.page, '9.90 eur'));
+    await expectVisible(
+      j.page.getByRole('button', { name: 'Pay (9.90 eur)', exact: true }).filter({ visible: true }),
+    );
   },
 );

@@ -1,10 +1,12 @@
-import { execFileSync } from 'child_process';
+import { execFile } from 'child_process';
+import { promisify } from 'util';
 import path from 'path';
 
 import {
   capitalize,
   getLastWordFromString,
   nonEmptyString,
+  normalizeEmail,
   normalizeString,
   removeLastWordFromString,
   requiredFieldsMissing,
@@ -42,26 +44,42 @@ describe('requiredFieldsMissing', () => {
   });
 });
 
-describe('validateEmail', () => {
+describe('e-mail addresses', () => {
+  // What was typed, what is checked and sent, and whether it passes.
   it.each([
-    ['tavio@example.com', true],
-    ['first.last+tag@mail.example.co', true],
-    ["o'hara!#$%&*/=?^_`{|}~-@x.io", true],
-    ['contact me at tavio@example.com today', true],
-    ['Tavio@example.com', true], // the address found is "avio@example.com"
-    ['a@b.c', true],
-    ['a@1-2.x', true],
-    ['taviO@example.com', false],
-    ['tavio@EXAMPLE.COM', false],
-    ['tavio@localhost', false],
-    ['tavio@-example.com', false],
-    ['tavio@example-.com', false],
-    ['@example.com', false],
-    ['.@example.com', false],
-    ['tavio example.com', false],
-    ['', false],
-  ])('%j -> %p', (text, expected) => {
-    expect(validateEmail(text)).toBe(expected);
+    ['tavio@example.com', 'tavio@example.com', true],
+    ['first.last+tag@mail.example.co', 'first.last+tag@mail.example.co', true],
+    ["o'hara!#$%&*/=?^_`{|}~-@x.io", "o'hara!#$%&*/=?^_`{|}~-@x.io", true],
+    ['a@b.c', 'a@b.c', true],
+    ['a@1-2.x', 'a@1-2.x', true],
+    ['John.Smith@Gmail.com', 'john.smith@gmail.com', true],
+    ['TAVIO@EXAMPLE.COM', 'tavio@example.com', true],
+    ['test@example.com ', 'test@example.com', true],
+    ['\t test@example.com\n', 'test@example.com', true],
+    ['my mail is test@example.com', 'my mail is test@example.com', false],
+    ['test@example.com today', 'test@example.com today', false],
+    ['test@example.com,other@example.com', 'test@example.com,other@example.com', false],
+    ['tést@example.com', 'tést@example.com', false],
+    ['tavio@localhost', 'tavio@localhost', false],
+    ['tavio@-example.com', 'tavio@-example.com', false],
+    ['tavio@example-.com', 'tavio@example-.com', false],
+    ['tavio@example..com', 'tavio@example..com', false],
+    ['tavio.@example.com', 'tavio.@example.com', false],
+    ['@example.com', '@example.com', false],
+    ['.@example.com', '.@example.com', false],
+    ['tavio example.com', 'tavio example.com', false],
+    ['   ', '', false],
+    ['', '', false],
+  ])('%j is checked as %j -> %p', (typed, normalized, valid) => {
+    expect(normalizeEmail(typed)).toBe(normalized);
+    expect(validateEmail(normalizeEmail(typed))).toBe(valid);
+  });
+
+  it('checks exactly what it is given, and a missing value is no address', () => {
+    expect(validateEmail('Tavio@example.com')).toBe(false);
+    expect(validateEmail(' tavio@example.com')).toBe(false);
+    expect(validateEmail(42 as unknown as string)).toBe(false);
+    expect(normalizeEmail(null as unknown as string)).toBe('');
   });
 });
 
@@ -88,18 +106,13 @@ describe('passwords', () => {
 
 describe('validateAndFormatDate', () => {
   it.each([
-    ['15/03/1990', new Date(1990, 2, 15)],
-    ['29/02/2000', new Date(2000, 1, 29)],
-    ['31/12/1999', new Date(1999, 11, 31)],
-    ['01/01/2024', new Date(2024, 0, 1)],
-  ])('takes the start of the day %s in the device time zone', (text, day) => {
-    expect(validateAndFormatDate(text)).toBe(day.toISOString());
-  });
-
-  it('keeps years below 100 as written', () => {
-    const day = new Date(2000, 0, 1);
-    day.setFullYear(50, 5, 1);
-    expect(validateAndFormatDate('01/06/0050')).toBe(day.toISOString());
+    ['15/03/1990', '1990-03-15T00:00:00.000Z'],
+    ['29/02/2000', '2000-02-29T00:00:00.000Z'],
+    ['31/12/1999', '1999-12-31T00:00:00.000Z'],
+    ['01/01/2024', '2024-01-01T00:00:00.000Z'],
+    ['01/06/0050', '0050-06-01T00:00:00.000Z'],
+  ])('gives the day %s at 00:00 UTC', (text, iso) => {
+    expect(validateAndFormatDate(text)).toBe(iso);
   });
 
   it.each([
@@ -130,27 +143,57 @@ describe('validateAndFormatDate', () => {
     },
   );
 
-  it('passes a picked point in time through unchanged', () => {
-    const picked = new Date(Date.UTC(1990, 2, 15, 13, 45, 7, 89));
-    expect(validateAndFormatDate(picked)).toBe('1990-03-15T13:45:07.089Z');
+  it('gives a picked date as its day at 00:00 UTC, whatever its time of day', () => {
+    expect(validateAndFormatDate(new Date(1990, 2, 15, 13, 45, 7, 89))).toBe(
+      '1990-03-15T00:00:00.000Z',
+    );
+    const early = new Date(2000, 0, 1);
+    early.setFullYear(50, 5, 1);
+    expect(validateAndFormatDate(early)).toBe('0050-06-01T00:00:00.000Z');
   });
 
-  it('follows the time zone of the device', () => {
+  // The picker hands back the chosen day at the time of day it was opened at. Each zone runs
+  // in a process of its own, opening the picker just after midnight, at noon and late at night.
+  it('keeps the day the user picked in every time zone, early and late in the day', async () => {
     const root = path.resolve(__dirname, '../..');
     const script = `import { validateAndFormatDate } from './src/theme/validators.ts';
-      console.log(JSON.stringify(['15/03/1990', '29/02/2000'].map((d) => validateAndFormatDate(d))));`;
-    const run = (tz: string): string[] =>
-      JSON.parse(
-        execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', '--eval', script], {
-          cwd: root,
-          env: { ...process.env, TZ: tz },
-          encoding: 'utf8',
-        }),
+      const picked = (hours, minutes) => {
+        const opened = new Date(2026, 11, 24, hours, minutes, 59, 999);
+        opened.setFullYear(1990, 4, 17);
+        return opened;
+      };
+      const times = [[0, 0], [0, 30], [12, 0], [23, 30], [23, 59]];
+      console.log(JSON.stringify({
+        picked: times.map(([h, m]) => validateAndFormatDate(picked(h, m))),
+        shown: times.map(([h, m]) => picked(h, m).toDateString()),
+        typed: validateAndFormatDate('17/05/1990'),
+      }));`;
+    const zones = [
+      'UTC',
+      'Pacific/Pago_Pago', // UTC-11
+      'America/Sao_Paulo', // had summer time starting at midnight
+      'Asia/Kolkata', // UTC+5:30
+      'Pacific/Auckland', // UTC+12
+      'Pacific/Kiritimati', // UTC+14
+    ];
+    const runIn = async (tz: string) => {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['node_modules/tsx/dist/cli.mjs', '--eval', script],
+        { cwd: root, env: { ...process.env, TZ: tz }, encoding: 'utf8' },
       );
-    expect(run('UTC')).toEqual(['1990-03-15T00:00:00.000Z', '2000-02-29T00:00:00.000Z']);
-    // Etc/GMT-1 is one hour ahead of UTC.
-    expect(run('Etc/GMT-1')).toEqual(['1990-03-14T23:00:00.000Z', '2000-02-28T23:00:00.000Z']);
-  });
+      return { tz, ...JSON.parse(stdout) };
+    };
+    const results = await Promise.all(zones.map(runIn));
+    expect(results).toEqual(
+      zones.map((tz) => ({
+        tz,
+        picked: Array(5).fill('1990-05-17T00:00:00.000Z'),
+        shown: Array(5).fill('Thu May 17 1990'),
+        typed: '1990-05-17T00:00:00.000Z',
+      })),
+    );
+  }, 60_000);
 });
 
 describe('normalizeString', () => {

@@ -11,12 +11,21 @@ export function requiredFieldsMissing(fields: Record<string, string>): string | 
   return Object.keys(fields).find((name) => nonEmptyString(fields[name]) === '');
 }
 
-// Deliberately unanchored and lowercase only: the address may sit among other words.
+// The whole text is the address, lowercase only: callers check `normalizeEmail`'s result.
 const EMAIL_PATTERN =
-  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 export function validateEmail(text: string): boolean {
   return typeof text === 'string' && EMAIL_PATTERN.test(text);
+}
+
+/**
+ * An e-mail address as the forms check and send it: a keyboard's trailing blank or a capital
+ * would otherwise refuse a good address, or register one that no reset mail can reach.
+ */
+export function normalizeEmail(text: string = ''): string {
+  // A field stored as null must read as no address, not throw inside the submit.
+  return typeof text === 'string' ? nonEmptyString(text).toLowerCase() : '';
 }
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -31,34 +40,38 @@ export function validatePasswordMatch(password: string, confirmation: string): b
 
 const DAY_FORMAT = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
-/** Midnight of a DD/MM/YYYY day in the device's time zone, or null when no such day exists. */
-function parseDay(text: string): Date | null {
-  const match = DAY_FORMAT.exec(text);
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]) - 1;
-  const year = Number(match[3]);
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as they are; the Date constructor would add 1900.
-  date.setFullYear(year, month, day);
-  date.setHours(0, 0, 0, 0);
+/** 00:00 UTC of a calendar day, or null when no such day exists. */
+function utcMidnight(year: number, month: number, day: number): Date | null {
+  const date = new Date(0);
+  // setUTCFullYear keeps years below 100 as they are; Date.UTC would add 1900.
+  date.setUTCFullYear(year, month, day);
   // Overflowing days or months roll into the next month or year, so an invalid day shows here.
-  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month || date.getUTCDate() !== day) {
     return null;
   }
   return date;
 }
 
-/** ISO 8601 UTC text of a DD/MM/YYYY day or of a picked date; "" when it is not a date. */
+function parseDay(text: string): Date | null {
+  const match = DAY_FORMAT.exec(text);
+  if (!match) return null;
+  return utcMidnight(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+}
+
+/**
+ * ISO 8601 text of a DD/MM/YYYY day or of a picked date, at 00:00 UTC; "" when it is not a
+ * date. A birthday is a calendar day: read in the device's zone at any hour, it must not
+ * become the day before or after once sent.
+ */
 export function validateAndFormatDate(value?: string | Date | null): string {
   let date: Date | null = null;
   if (typeof value === 'string') {
     date = parseDay(value);
-  } else if (value instanceof Date) {
-    date = value;
+  } else if (value instanceof Date && !Number.isNaN(value.getTime())) {
+    // The picker keeps the time of day it opened at; only the day the user sees counts.
+    date = utcMidnight(value.getFullYear(), value.getMonth(), value.getDate());
   }
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return date.toISOString();
+  return date ? date.toISOString() : '';
 }
 
 export function normalizeString(text: string = ''): string {

@@ -14,12 +14,25 @@ import { updateBillingForm } from './billingActions';
 import { CheckoutForm, payButtonTitle } from './CheckoutForm';
 
 jest.mock('@/api/endpoints', () => ({ buyProduct: jest.fn() }));
+// Like the SDK's field, the stand-in keeps the typed digits itself and reports only validity.
 jest.mock('@/platform/payments', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    createCardToken: jest.fn(),
-    CardField: () => <View testID="card-field" />,
-  };
+  const { useState } = jest.requireActual('react');
+  const { TextInput } = jest.requireActual('react-native');
+  function CardField({ onCardChange }: { onCardChange?: (report: object) => void }) {
+    const [digits, setDigits] = useState('');
+    return (
+      <TextInput
+        accessibilityLabel="Card number"
+        value={digits}
+        onChangeText={(next: string) => {
+          setDigits(next);
+          const valid = next.replace(/\D/g, '').length === 16;
+          onCardChange?.({ valid, complete: valid });
+        }}
+      />
+    );
+  }
+  return { createCardToken: jest.fn(), CardField };
 });
 const mockNotify = jest.fn();
 jest.mock('@/components/withNotification', () => ({ useNotification: () => mockNotify }));
@@ -99,6 +112,8 @@ describe('the pay button title', () => {
     ['SOMETHING ELSE', { amount: 5, currency: 'eur' }, 'Pay (5 eur)'],
     ['', { price: 3.99, currency: 'eur' }, 'Pay (3.99 eur)'],
     ['', { amount: 0, price: 3.99, currency: 'usd' }, 'Pay (3.99 usd)'],
+    ['', { price: 9.9, currency: 'eur' }, 'Pay (9.90 eur)'],
+    ['BOUGHT', { amount: 12.5, currency: 'usd' }, 'Bought (12.50 usd)'],
   ])('state %p with %j reads %p', (state, figures, title) => {
     expect(payButtonTitle(state, figures)).toBe(title);
   });
@@ -135,6 +150,25 @@ describe('CheckoutForm', () => {
     expect(rootNavigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(rootNavigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
+  });
+
+  test('once bought, the button is disabled until the checkout closes, and a press pays nothing', async () => {
+    fillForm();
+    renderForm();
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+    buyRequest.mockResolvedValue({ success: true });
+
+    const payButton = screen.getByRole('button', { name: 'Pay (5 eur)' });
+    expect(payButton).toBeEnabled();
+    fireEvent.press(payButton);
+    await act(async () => undefined);
+
+    const bought = screen.getByRole('button', { name: 'Bought (5 eur)' });
+    expect(bought).toBeDisabled();
+    fireEvent.press(bought);
+    await act(async () => undefined);
+    expect(tokenRequest).toHaveBeenCalledTimes(1);
+    expect(buyRequest).toHaveBeenCalledTimes(1);
   });
 
   test('a declined card leaves the form as typed and the button reading "Error Buying"', async () => {
@@ -176,21 +210,27 @@ describe('CheckoutForm', () => {
   });
 });
 
+/** The checkout as the drawer shows it, with the drawer's blur event at hand. */
+function renderBillingScreen() {
+  const listeners: Record<string, () => void> = {};
+  const navigation = {
+    setOptions: jest.fn(),
+    addListener: jest.fn((event: 'blur', listener: () => void) => {
+      listeners[event] = listener;
+      return () => delete listeners[event];
+    }),
+  };
+  render(
+    <Provider store={store}>
+      <BillingScreen route={{ params: { product: monthly } }} navigation={navigation} />
+    </Provider>,
+  );
+  return { navigation, listeners };
+}
+
 describe('BillingScreen', () => {
   test('locks the drawer closed, draws the checkout for its product, and empties it on leaving', () => {
-    const listeners: Record<string, () => void> = {};
-    const navigation = {
-      setOptions: jest.fn(),
-      addListener: jest.fn((event: 'blur', listener: () => void) => {
-        listeners[event] = listener;
-        return () => delete listeners[event];
-      }),
-    };
-    render(
-      <Provider store={store}>
-        <BillingScreen route={{ params: { product: monthly } }} navigation={navigation} />
-      </Provider>,
-    );
+    const { navigation, listeners } = renderBillingScreen();
     expect(navigation.setOptions).toHaveBeenCalledWith({ swipeEnabled: false });
     expect(screen.getByRole('button', { name: 'Pay (5 eur)' })).toBeOnTheScreen();
 
@@ -206,6 +246,30 @@ describe('BillingScreen', () => {
       </Provider>,
     );
     expect(screen.getByRole('button', { name: 'Pay ( )' })).toBeOnTheScreen();
+  });
+});
+
+describe('the card field after a reset', () => {
+  test('leaving the checkout empties the card field as well as the form', () => {
+    const { listeners } = renderBillingScreen();
+    fireEvent.changeText(screen.getByLabelText('Card number'), '4242 4242 4242 4242');
+    expect(store.getState().billing.card.valid).toBe(true);
+
+    // Another screen of the drawer opens on top; the checkout stays mounted beneath it.
+    act(() => listeners.blur());
+
+    expect(store.getState().billing.card.valid).toBe(false);
+    expect(screen.getByLabelText('Card number').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Card number'), '4242 4242 4242 4242');
+    expect(store.getState().billing.card.valid).toBe(true);
+  });
+
+  test('typing into the address keeps the card field as it is', () => {
+    renderForm();
+    fireEvent.changeText(screen.getByLabelText('Card number'), '4242 4242 4242 4242');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Dara Quill');
+    expect(store.getState().billing.name.value).toBe('Dara Quill');
+    expect(screen.getByLabelText('Card number').props.value).toBe('4242 4242 4242 4242');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ShowNotification } from '@/api/notify';
@@ -9,10 +9,12 @@ import { ProgressBar } from '@/components/ProgressBar';
 import { useNotification } from '@/components/withNotification';
 import { navigateTo } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { initialBillingState } from '@/store/billing';
 import { getStyle, padding, texts } from '@/theme';
+import { formatAmount } from '@/theme/formatAmount';
 
 import { AddressSection } from './AddressSection';
-import { buyProduct, CheckoutState, resetBillingForm } from './billingActions';
+import { buyProduct, CheckoutState, isPurchaseLocked, resetBillingForm } from './billingActions';
 import { CardSection } from './CardSection';
 import { PriceSection } from './PriceSection';
 
@@ -40,9 +42,8 @@ export function payButtonTitle(
   checkoutState: string,
   product: Pick<Product, 'amount' | 'price' | 'currency'>,
 ): string {
-  const figure = product.amount || product.price;
-  const shownFigure = figure === undefined || figure === null ? '' : String(figure);
-  return `${statusText(checkoutState)} (${shownFigure} ${product.currency ?? ''})`;
+  const figure = formatAmount(product.amount || product.price);
+  return `${statusText(checkoutState)} (${figure} ${product.currency ?? ''})`;
 }
 
 const styles = StyleSheet.create({
@@ -64,6 +65,8 @@ export interface CheckoutFormViewProps {
     onSuccess: () => void,
   ) => unknown;
   resetBillingFormAction?: () => unknown;
+  /** Changes at each reset of the form, so the card field drops the digits it holds. */
+  formResets?: number;
 }
 
 /** The price, the address and card sections, and the pay button that runs the purchase. */
@@ -74,6 +77,7 @@ export function CheckoutFormView({
   showNotification,
   buyProductAction = noop,
   resetBillingFormAction = noop,
+  formResets = 0,
 }: CheckoutFormViewProps) {
   // The form is emptied whenever the checkout goes, so a new one starts blank.
   const reset = useRef(resetBillingFormAction);
@@ -94,14 +98,29 @@ export function CheckoutFormView({
             style={[getStyle('container'), getStyle('center'), getStyle('checkoutContent', styles)]}
           >
             <AddressSection />
-            <CardSection label={texts.cardSection.details} />
-            <ActionButton title={payButtonTitle(checkoutState, product)} onPress={pay} />
+            <CardSection key={formResets} label={texts.cardSection.details} />
+            <ActionButton
+              title={payButtonTitle(checkoutState, product)}
+              onPress={pay}
+              disabled={isPurchaseLocked(checkoutState)}
+            />
           </View>
         </ScrollView>
         <ProgressBar visible={isProcessing(checkoutState)} label={statusText(checkoutState)} />
       </View>
     </KeyboardAvoider>
   );
+}
+
+/**
+ * How often the billing form went back to its initial record. A reset gives back that very
+ * record, and every change makes a new one.
+ */
+function useBillingFormResets(): number {
+  const blank = useAppSelector((state) => state.billing === initialBillingState);
+  const [resets, setResets] = useState({ count: 0, blank });
+  if (resets.blank !== blank) setResets({ count: resets.count + (blank ? 1 : 0), blank });
+  return resets.count;
 }
 
 export interface CheckoutFormProps {
@@ -114,6 +133,7 @@ export function CheckoutForm({ product }: CheckoutFormProps) {
   const checkoutState = useAppSelector((state) => state.billing.checkoutState);
   const navigation = useAppSelector((state) => state.navigation);
   const showNotification = useNotification();
+  const formResets = useBillingFormResets();
   return (
     <CheckoutFormView
       product={product}
@@ -124,6 +144,7 @@ export function CheckoutForm({ product }: CheckoutFormProps) {
         dispatch(buyProduct(record, notify, onSuccess))
       }
       resetBillingFormAction={() => dispatch(resetBillingForm())}
+      formResets={formResets}
     />
   );
 }

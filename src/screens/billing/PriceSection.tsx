@@ -6,6 +6,7 @@ import type { Product } from '@/api/records';
 import { getWindowSize } from '@/platform/dimensions';
 import { runAfterInteractions } from '@/platform/interactions';
 import { getColor, getStyle, texts } from '@/theme';
+import { formatAmount } from '@/theme/formatAmount';
 
 import { productPicture } from '../product/ProductScreen';
 
@@ -34,7 +35,7 @@ function shown(value: unknown): string {
 export function subscriptionPriceTexts(
   product: Pick<Product, 'amount' | 'currency' | 'interval' | 'interval_count'>,
 ): string[] {
-  const first = `${shown(product.amount)} ${shown(product.currency)} per `;
+  const first = `${formatAmount(product.amount)} ${shown(product.currency)} per `;
   const count = Number(product.interval_count);
   const interval = shown(product.interval);
   if (count === 1) return [first, interval];
@@ -77,7 +78,9 @@ export function PriceSection({ product }: PriceSectionProps) {
   let priceLine = null;
   if (product.type === 'transaction') {
     priceLine = (
-      <Text style={getStyle('title')}>{`${shown(product.price)} ${shown(product.currency)}`}</Text>
+      <Text style={getStyle('title')}>
+        {`${formatAmount(product.price)} ${shown(product.currency)}`}
+      </Text>
     );
   } else if (product.type === 'subscription') {
     priceLine = (

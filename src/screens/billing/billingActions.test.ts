@@ -219,6 +219,59 @@ describe('the purchase', () => {
   });
 });
 
+describe('paying twice', () => {
+  function pending<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((res) => {
+      resolve = res;
+    });
+    return { promise, resolve };
+  }
+
+  // A second press at each point of a purchase that has not failed.
+  test.each([
+    ['while the card is being secured', 'SECURING'],
+    ['while the purchase is being sent', 'BUYING'],
+    ['once it is bought, before the return', 'BOUGHT'],
+  ] as const)('a press %s sends nothing more', async (_case, secondPressIn) => {
+    fill(FILLED);
+    const token = pending<{ id: string }>();
+    const purchase = pending<unknown>();
+    tokenRequest.mockReturnValue(token.promise);
+    buyRequest.mockReturnValue(purchase.promise);
+
+    const first = store.dispatch(buyProduct(product, notify));
+    const pressAgain = () => store.dispatch(buyProduct(product, notify));
+    let second: Promise<void> | undefined;
+    if (secondPressIn === 'SECURING') second = pressAgain();
+    token.resolve({ id: 'tok_test_ok_visa' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(store.getState().billing.checkoutState).toBe('BUYING');
+    if (secondPressIn === 'BUYING') second = pressAgain();
+    purchase.resolve({ success: true });
+    await first;
+    if (secondPressIn === 'BOUGHT') second = pressAgain();
+    await second;
+
+    expect(tokenRequest).toHaveBeenCalledTimes(1);
+    expect(buyRequest).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['SECURING', 'BUYING', 'BOUGHT']);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  test('after the reset the form may pay again', async () => {
+    fill(FILLED);
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+    buyRequest.mockResolvedValue({ success: true });
+    await store.dispatch(buyProduct(product, notify));
+    store.dispatch(resetBillingForm());
+    fill(FILLED);
+    await store.dispatch(buyProduct(product, notify));
+    expect(buyRequest).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('form actions', () => {
   test('focus events clear the error; the next-field request sets autoFocus', () => {
     store.dispatch(updateBillingForm('zip', { value: '1', error: REQUIRED_FIELD_TEXT }));

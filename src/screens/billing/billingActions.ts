@@ -18,6 +18,18 @@ export const CheckoutState = {
   ERROR: 'ERROR',
 } as const;
 
+/**
+ * A purchase under way or done: paying again would charge twice, so the button does nothing
+ * until the form is reset. A failed one ("ERROR") may be tried again.
+ */
+export function isPurchaseLocked(checkoutState: string): boolean {
+  return (
+    checkoutState === CheckoutState.SECURING ||
+    checkoutState === CheckoutState.BUYING ||
+    checkoutState === CheckoutState.BOUGHT
+  );
+}
+
 export const REQUIRED_FIELD_TEXT = 'This field is required!';
 /** How long the success banner shows before start-up runs again. */
 export const AFTER_PURCHASE_DELAY_MS = 1000;
@@ -100,6 +112,7 @@ export const buyProduct =
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { billing: form, auth } = getState();
+    if (isPurchaseLocked(form.checkoutState)) return;
     const request = cardTokenRequest(form);
 
     const missing = requiredFieldsMissing({

@@ -61,6 +61,13 @@ describe('PriceSection', () => {
     expect(subscriptionPriceTexts({ ...subscription, interval_count: count })).toEqual(texts);
   });
 
+  test('an amount with cents keeps both decimals', () => {
+    expect(subscriptionPriceTexts({ ...subscription, amount: 9.9, interval_count: 1 })).toEqual([
+      '9.90 eur per ',
+      'month',
+    ]);
+  });
+
   test('a subscription shows its row in the secondary colour', () => {
     renderWithStore(<PriceSection product={{ ...subscription, interval_count: 3 }} />);
     expect(screen.getByText('Price')).toBeOnTheScreen();
@@ -76,6 +83,18 @@ describe('PriceSection', () => {
     );
     expect(screen.getByText('3.99 eur')).toHaveStyle(getStyle('title') ?? {});
     expect(screen.queryByText(/per/)).toBeNull();
+  });
+
+  test.each([
+    [9.9, '9.90 eur'],
+    [5, '5 eur'],
+  ])('a transaction priced %p reads %j', (price, line) => {
+    renderWithStore(
+      <PriceSection
+        product={{ _id: 't', name: 'Rent', type: 'transaction', price, currency: 'eur' }}
+      />,
+    );
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   test('a free product shows no price line', () => {

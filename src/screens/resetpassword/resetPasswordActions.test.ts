@@ -29,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 const typeEmail = (value: string) => store.dispatch(updateResetPasswordForm('email', { value }));
 
 describe('resetPassword', () => {
-  it.each(['', '   ', 'demo', 'demo@qiv', 'demO@qiv.test'])(
+  it.each(['', '   ', 'demo', 'demo@qiv', 'my mail is demo@qiv.test', 'demo@qiv.test today'])(
     'the address %j is reported and nothing is sent',
     async (email) => {
       const sent = stubFetch();
@@ -45,9 +45,13 @@ describe('resetPassword', () => {
     },
   );
 
-  it('posts the address as typed and the link template with a literal <token>', async () => {
+  it.each([
+    ['demo@qiv.test', 'demo@qiv.test'],
+    ['demo@qiv.test ', 'demo@qiv.test'],
+    [' Demo@QIV.Test', 'demo@qiv.test'],
+  ])('posts %j as %j with the link template and a literal <token>', async (typed, sentEmail) => {
     const sent = stubFetch(() => jsonResponse({ success: true }));
-    typeEmail('demo@qiv.test ');
+    typeEmail(typed);
     await store.dispatch(resetPassword(notify, onSuccess));
     expect(sent).toEqual([
       {
@@ -55,7 +59,7 @@ describe('resetPassword', () => {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
-          email: 'demo@qiv.test ',
+          email: sentEmail,
           resetURL: `${WEB_BASE_URL}reset-password/<token>`,
         }),
       },

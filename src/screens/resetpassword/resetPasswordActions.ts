@@ -5,7 +5,7 @@ import type { ResetPasswordRequest } from '@/api/records';
 import { dispatcher, type AppThunk } from '@/store';
 import { resetpassword } from '@/store/actionTypes';
 import type { Action, FormFieldUpdate } from '@/store/types';
-import { texts, validateEmail } from '@/theme';
+import { normalizeEmail, texts, validateEmail } from '@/theme';
 
 export type ResetPasswordFieldName = 'email';
 
@@ -51,7 +51,7 @@ export const resetPassword =
   (showNotification: ShowNotification, onSuccess: () => void = noop): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const body: ResetPasswordRequest = {
-      email: getState().resetpassword.email.value,
+      email: normalizeEmail(getState().resetpassword.email.value),
       resetURL: RESET_URL_TEMPLATE,
     };
     if (!validateEmail(body.email)) {

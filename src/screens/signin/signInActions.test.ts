@@ -59,11 +59,11 @@ describe('login checks, first failure only', () => {
       { value: '', error: INVALID_EMAIL, errorAnimation: true },
     ],
     [
-      'an upper-case letter before the at sign',
-      'demO@qiv.test',
+      'an address among other words',
+      'my mail is demo@qiv.test',
       'secret123',
       'email',
-      { value: 'demO@qiv.test', error: INVALID_EMAIL, errorAnimation: true },
+      { value: 'my mail is demo@qiv.test', error: INVALID_EMAIL, errorAnimation: true },
     ],
     [
       'a domain without a dot',
@@ -102,19 +102,29 @@ describe('login checks, first failure only', () => {
 });
 
 describe('login request', () => {
-  it('posts the two values exactly as typed to auth/login? with no query and no token', async () => {
-    const sent = stubFetch(okAnswer);
-    fill('my address is demo@qiv.test ', '  pass word  ');
-    await store.dispatch(login(notify, onSuccess));
-    expect(loginRequests(sent)).toEqual([
-      {
-        url: `${API_ROOT}auth/login?`,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'my address is demo@qiv.test ', password: '  pass word  ' }),
-      },
-    ]);
-  });
+  it.each([
+    ['demo@qiv.test', 'demo@qiv.test'],
+    ['Demo.User@QIV.test', 'demo.user@qiv.test'],
+    ['demo@qiv.test ', 'demo@qiv.test'],
+    ['\tDEMO@qiv.test\n', 'demo@qiv.test'],
+  ])(
+    'posts %j as %j, the password as typed, to auth/login? with no query and no token',
+    async (typed, sentEmail) => {
+      const sent = stubFetch(okAnswer);
+      fill(typed, '  pass word  ');
+      await store.dispatch(login(notify, onSuccess));
+      expect(loginRequests(sent)).toEqual([
+        {
+          url: `${API_ROOT}auth/login?`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: sentEmail, password: '  pass word  ' }),
+        },
+      ]);
+      // The field keeps what was typed.
+      expect(signin().email.value).toBe(typed);
+    },
+  );
 
   it('signs in and hands over to the success callback', async () => {
     stubFetch(okAnswer);

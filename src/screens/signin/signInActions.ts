@@ -6,7 +6,7 @@ import type { LoginAnswer } from '@/api/records';
 import { dispatcher, type AppThunk } from '@/store';
 import { signin } from '@/store/actionTypes';
 import type { Action, FormFieldUpdate, SignInRecord } from '@/store/types';
-import { requiredFieldsMissing, texts, validateEmail } from '@/theme';
+import { normalizeEmail, requiredFieldsMissing, texts, validateEmail } from '@/theme';
 
 export type SignInFieldName = 'email' | 'password' | 'rememberMe';
 
@@ -54,7 +54,8 @@ export const login =
   (showNotification: ShowNotification, onSuccess: () => void = noop): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { email, password, rememberMe } = getState().signin;
-    const credentials = { email: email.value, password: password.value };
+    // The address is sent trimmed and in lower case; the password exactly as typed.
+    const credentials = { email: normalizeEmail(email.value), password: password.value };
     const remember = rememberMe.value === true;
 
     if (!validateEmail(credentials.email)) {

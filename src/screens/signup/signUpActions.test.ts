@@ -17,7 +17,8 @@ jest.mock('@/app/NavigationService', () => ({
   setTopLevelNavigator: jest.fn(),
 }));
 
-const BIRTH_DATE = new Date(Date.UTC(1990, 2, 15, 10, 30));
+// As the picker gives it: the chosen day at the time of day it was opened.
+const BIRTH_DATE = new Date(1990, 2, 15, 10, 30);
 
 interface Form {
   email: string;
@@ -68,6 +69,11 @@ describe('register checks, first failure only', () => {
   it.each<[string, Partial<Form>, Record<string, string>]>([
     ['an empty form', {}, { email: 'Invalid  email' }],
     ['a bad e-mail', { ...complete, email: 'new@qiv' }, { email: 'Invalid  email' }],
+    [
+      'an address among other words',
+      { ...complete, email: 'mail me at new@qiv.test' },
+      { email: 'Invalid  email' },
+    ],
     ['no first name', { ...complete, firstName: '' }, { firstName: REQUIRED_FIELD }],
     ['a blank first name', { ...complete, firstName: '  ' }, { firstName: REQUIRED_FIELD }],
     ['no birth date', { ...complete, birthDate: null }, { birthDate: REQUIRED_FIELD }],
@@ -109,7 +115,7 @@ describe('register request', () => {
       {
         email: 'new@qiv.test',
         name: 'Tavio Morvela',
-        birthday: '1990-03-15T10:30:00.000Z',
+        birthday: '1990-03-15T00:00:00.000Z',
         gender: 'F',
         password: 'longenough',
       },
@@ -126,9 +132,20 @@ describe('register request', () => {
       {
         email: 'new@qiv.test',
         name: 'Tavio',
-        birthday: '1990-03-15T10:30:00.000Z',
+        birthday: '1990-03-15T00:00:00.000Z',
         gender: 'F',
         password: ' eight888 ',
+      },
+    ],
+    [
+      'an e-mail with capitals and a trailing blank',
+      { ...complete, email: 'New.User@QIV.test ' },
+      {
+        email: 'new.user@qiv.test',
+        name: 'Tavio Morvela',
+        birthday: '1990-03-15T00:00:00.000Z',
+        gender: 'F',
+        password: 'longenough',
       },
     ],
   ])('%s: posts the body in member order, without firstName', async (_case, form, body) => {
@@ -142,6 +159,23 @@ describe('register request', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(sent[0].body).toBe(JSON.stringify(body));
+  });
+
+  // Picked on the wheel opened at these times of day, on a device in this process's zone.
+  it.each([
+    ['just after midnight', 0, 5],
+    ['at noon', 12, 0],
+    ['late at night', 23, 55],
+  ])('a birth date picked %s is sent as that day at 00:00 UTC', async (_when, hours, minutes) => {
+    jest.setSystemTime(new Date(2026, 11, 24, hours, minutes));
+    const picked = new Date();
+    picked.setFullYear(1990, 4, 17);
+    const sent = stubFetch(() => jsonResponse({ success: true }));
+    fill({ ...complete, birthDate: picked });
+    await store.dispatch(register(notify, onSuccess));
+    expect(JSON.parse(String(sent[0].body))).toMatchObject({
+      birthday: '1990-05-17T00:00:00.000Z',
+    });
   });
 
   it('success: "Please log in" at once, the return one second later', async () => {

@@ -6,6 +6,7 @@ import { dispatcher, type AppThunk } from '@/store';
 import { signup } from '@/store/actionTypes';
 import type { Action, FormFieldUpdate } from '@/store/types';
 import {
+  normalizeEmail,
   requiredFieldsMissing,
   texts,
   validateAndFormatDate,
@@ -81,13 +82,14 @@ export const register =
     const fail = (name: SignUpFieldName, error: string) =>
       dispatch(updateSignUpForm(name, { error, errorAnimation: true }));
 
-    if (!validateEmail(form.email.value)) {
+    const email = normalizeEmail(form.email.value);
+    if (!validateEmail(email)) {
       fail('email', texts.notifications.invalidEmail);
       return;
     }
     // Member order is the order in which missing members are reported.
     const candidate = {
-      email: form.email.value,
+      email,
       firstName: form.firstName.value,
       name: `${form.firstName.value} ${form.lastName.value}`.trim(),
       birthday: validateAndFormatDate(form.birthDate.value),
