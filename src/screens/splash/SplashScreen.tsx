@@ -37,6 +37,15 @@ export interface SplashScreenViewProps {
 const noop = () => undefined;
 
 /**
+ * False once the history has moved past this splash: a 401 starts a new one while this one is
+ * still sliding out, and its late results belong to a start-up that no longer counts.
+ */
+function isCurrent(navigation: unknown): boolean {
+  const isFocused = (navigation as { isFocused?: unknown } | null)?.isFocused;
+  return typeof isFocused !== 'function' || (isFocused as () => boolean).call(navigation) === true;
+}
+
+/**
  * Restores the sign-in, starts loading what the Main screen shows, and hands over to the Main
  * screen once the catalogue request has ended.
  */
@@ -52,17 +61,21 @@ export function SplashScreenView({
 }: SplashScreenViewProps) {
   const started = useRef(false);
   const left = useRef(false);
-  const [loadsStarted, setLoadsStarted] = useState(false);
+  const [catalogEnded, setCatalogEnded] = useState(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const notifyWhileCurrent: ShowNotification = (notification) => {
+      if (isCurrent(navigation)) showNotification(notification);
+    };
     const loadAll = () => {
       getUserExtrasAction();
       getProductsAction();
-      getCatalogAction(showNotification);
+      const catalog = getCatalogAction(notifyWhileCurrent);
       setNavigationAction(navigation);
-      setLoadsStarted(true);
+      const ended = () => setCatalogEnded(true);
+      Promise.resolve(catalog).then(ended, ended);
     };
     // A failed check still loads everything, for a visitor, so the screen is never stuck.
     Promise.resolve().then(checkAuthAction).then(loadAll, loadAll);
@@ -71,13 +84,13 @@ export function SplashScreenView({
   }, []);
 
   // Leaving waits for the catalogue request this screen started: at a return here the flag can
-  // still be false from the last load, and a quick answer can come and go before a redraw.
+  // still be false from the last load, or set false by an older splash's request ending late.
   useEffect(() => {
-    if (loadsStarted && !isLoading && !left.current) {
+    if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
       resetToMain(navigation);
     }
-  }, [loadsStarted, isLoading, navigation]);
+  }, [catalogEnded, isLoading, navigation]);
 
   return (
     <View style={getStyle('container')}>
