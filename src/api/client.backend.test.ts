@@ -30,7 +30,10 @@ jest.mock('@/app/NavigationService', () => ({
   setTopLevelNavigator: jest.fn(),
 }));
 // The client's Facebook query is not under test here.
-jest.mock('@/platform/facebook', () => ({ getCurrentAccessToken: async () => null }));
+jest.mock('@/platform/facebook', () => ({
+  getCurrentAccessToken: async () => null,
+  endFacebookSession: () => undefined,
+}));
 
 let server: RunningServer;
 

@@ -45,7 +45,7 @@ describe('SplashScreenView start-up sequence', () => {
     const check = deferred();
     const navigation = rootNavigation();
     const showNotification = jest.fn();
-    const getCatalogAction = jest.fn(() => calls.push('catalog'));
+    const getCatalogAction = jest.fn((_notify: ShowNotification) => calls.push('catalog'));
     const setNavigationAction = jest.fn(() => calls.push('navigation'));
     render(
       <SplashScreenView
@@ -69,8 +69,8 @@ describe('SplashScreenView start-up sequence', () => {
     expect(calls).toEqual(['checkAuth', 'extras', 'products', 'catalog', 'navigation']);
     expect(setNavigationAction).toHaveBeenCalledWith(navigation);
     // The catalogue's banner reaches the screen's banner function.
-    const notify = getCatalogAction.mock.lastCall?.[0] as unknown as ShowNotification;
-    notify({ title: 'Error', message: 'Error fetching Catalog Data' });
+    const notify = getCatalogAction.mock.lastCall?.[0];
+    notify?.({ title: 'Error', message: 'Error fetching Catalog Data' });
     expect(showNotification).toHaveBeenCalledWith({
       title: 'Error',
       message: 'Error fetching Catalog Data',
