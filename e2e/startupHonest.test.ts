@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from './app';
-import { API_ROOT, backend, endpoints, journey, waitFor, type Journey } from './helpers';
+import {
+  API_ROOT,
+  backend,
+  endpoints,
+  expectVisible,
+  journey,
+  text,
+  viewports,
+  waitFor,
+  type Journey,
+} from './helpers';
 import { callsTo, expectMain, expectSignedOut } from './reliability/steps';
 
 type Timeline = { screens: string[]; banners: string[] };
@@ -114,3 +124,61 @@ journey('a start asks once for the settings, the custom styles and the keys', {}
     assert.equal(callsTo(j.requests, endpoint).length, 1, `requests to ${endpoint}`);
   }
 });
+
+// Where the logo lies in the splash picture (1080 × 1920), as fractions of its size.
+const LOGO = { left: 331 / 1080, right: 758 / 1080, top: 793 / 1920, bottom: 1129 / 1920 };
+
+const windows = {
+  phone: viewports.phone.viewport,
+  tablet: viewports.tablet.viewport,
+  phoneLandscape: viewports.phoneLandscape.viewport,
+  desktop: { width: 1440, height: 900 },
+};
+
+for (const [name, size] of Object.entries(windows)) {
+  journey(`the splash picture covers a ${name} window with the logo whole`, {}, async (j) => {
+    await j.page.setViewportSize(size);
+    const catalog = await j.hold(endpoints.catalog);
+    await j.open();
+    await expectVisible(text(j.page, 'Loading ...'));
+    const picture = j.page.locator('img[src*="splashscreen"]');
+    // The picture's box, and the part of it that shows.
+    const drawn = await waitFor(() =>
+      picture.evaluate((img) => {
+        const box = img.getBoundingClientRect();
+        const clip = img.parentElement?.parentElement?.getBoundingClientRect();
+        return box.width > 0 && clip ? { box, clip: clip.toJSON() as DOMRect } : null;
+      }),
+    );
+    const { box, clip } = drawn;
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    assert.ok(
+      near(clip.x, 0) &&
+        near(clip.y, 0) &&
+        near(clip.width, size.width) &&
+        near(clip.height, size.height),
+      `the picture shows in ${JSON.stringify(clip)}, not the window`,
+    );
+    assert.ok(
+      box.x <= 1 && box.y <= 1 && box.right >= size.width - 1 && box.bottom >= size.height - 1,
+      `the picture at ${JSON.stringify(box)} leaves part of the window bare`,
+    );
+    const logo = {
+      left: box.x + LOGO.left * box.width,
+      right: box.x + LOGO.right * box.width,
+      top: box.y + LOGO.top * box.height,
+      bottom: box.y + LOGO.bottom * box.height,
+    };
+    assert.ok(
+      logo.left >= 0 && logo.top >= 0 && logo.right <= size.width && logo.bottom <= size.height,
+      `the logo at ${JSON.stringify(logo)} is cut by the window`,
+    );
+    assert.ok(
+      // The logo sits a few pixels right of the picture's middle.
+      Math.abs((logo.left + logo.right) / 2 - size.width / 2) <= 0.02 * size.width &&
+        Math.abs((logo.top + logo.bottom) / 2 - size.height / 2) <= 0.02 * size.height,
+      `the logo at ${JSON.stringify(logo)} is off centre`,
+    );
+    await catalog.release();
+  });
+}

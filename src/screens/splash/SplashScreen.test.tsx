@@ -6,7 +6,7 @@ import { fetchCatalog } from '@/api/endpoints';
 import type { ShowNotification } from '@/api/notify';
 import { createAppStore } from '@/store';
 
-import { SplashScreen, SplashScreenView } from './SplashScreen';
+import { pictureBox, SplashScreen, SplashScreenView } from './SplashScreen';
 
 jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(),
@@ -226,5 +226,29 @@ describe('SplashScreenView after a 401 started a new splash', () => {
     expect(old.navigation.reset).not.toHaveBeenCalled();
     expect(fresh.navigation.reset).toHaveBeenCalledTimes(1);
     expect(store.getState().main.catalog).toEqual({ collections: [] });
+  });
+});
+
+describe('pictureBox', () => {
+  it.each([
+    ['a phone', { width: 412, height: 915 }],
+    ['a tablet', { width: 800, height: 1280 }],
+    ['a desktop', { width: 1440, height: 900 }],
+  ])('covers %s window, centred', (_name, area) => {
+    const box = pictureBox(area);
+    expect(box.width / box.height).toBeCloseTo(1080 / 1920);
+    expect(Math.min(box.width - area.width, box.height - area.height)).toBeCloseTo(0);
+    expect(box.left).toBeCloseTo((area.width - box.width) / 2);
+    expect(box.top).toBeCloseTo((area.height - box.height) / 2);
+  });
+
+  it('draws a very wide window short of covering, so the logo is not cut', () => {
+    const area = { width: 3840, height: 600 };
+    const box = pictureBox(area);
+    // The logo takes about 40 % of the picture's width and 18 % of its height.
+    expect(box.width * 0.4).toBeLessThanOrEqual(area.width);
+    expect(box.height * 0.18).toBeLessThanOrEqual(area.height);
+    expect(box.width).toBeLessThan(area.width);
+    expect(box.left).toBeGreaterThan(0);
   });
 });

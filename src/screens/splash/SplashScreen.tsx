@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { checkAuth } from '@/api/auth';
 import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
@@ -12,6 +20,29 @@ import { getColor, getStyle, iconSize, padding } from '@/theme';
 
 const splashImage: ImageSourcePropType = require('@/assets/splashscreen.png');
 
+// The picture's own size, and the box around its centred logo (with a margin) that must stay
+// whole on screen.
+const PICTURE = { width: 1080, height: 1920 };
+const LOGO = { width: 520, height: 420 };
+
+export interface Box {
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the picture is drawn in an area: centred, covering it, except where covering would cut
+ * the logo (a very wide or very tall window), where it is drawn just small enough to keep it.
+ */
+export function pictureBox(area: Box): Box & { left: number; top: number } {
+  const cover = Math.max(area.width / PICTURE.width, area.height / PICTURE.height);
+  const logoWhole = Math.min(area.width / LOGO.width, area.height / LOGO.height);
+  const scale = Math.min(cover, logoWhole);
+  const width = PICTURE.width * scale;
+  const height = PICTURE.height * scale;
+  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
+}
+
 const styles = StyleSheet.create({
   splashScreenContainer: {
     flex: 1,
@@ -20,7 +51,14 @@ const styles = StyleSheet.create({
     padding,
   },
   splashScreenText: { margin: padding / 2 },
-  splashScreenImage: { flex: 1 },
+  splashScreenImage: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+  },
 });
 
 export interface SplashScreenViewProps {
@@ -62,6 +100,12 @@ export function SplashScreenView({
   const started = useRef(false);
   const left = useRef(false);
   const [catalogEnded, setCatalogEnded] = useState(false);
+  // The window until the screen's own box is known.
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<Box | null>(null);
+  const area = laidOut ?? window;
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setLaidOut({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
   useEffect(() => {
     if (started.current) return;
@@ -93,22 +137,24 @@ export function SplashScreenView({
   }, [catalogEnded, isLoading, navigation]);
 
   return (
-    <View style={getStyle('container')}>
-      <ImageBackground
-        source={splashImage}
-        style={getStyle('splashScreenImage', styles)}
-        accessibilityIgnoresInvertColors
-      >
-        <View style={getStyle('splashScreenContainer', styles)}>
-          <CubeGridSpinner size={2 * iconSize} color={getColor('primaryText')} />
-          <Text
-            accessibilityRole="header"
-            style={[getStyle('splashScreenText', styles), getStyle('primaryText')]}
-          >
-            Loading ...
-          </Text>
-        </View>
-      </ImageBackground>
+    <View style={getStyle('container')} onLayout={onLayout}>
+      <View style={getStyle('splashScreenImage', styles)}>
+        <Image
+          source={splashImage}
+          style={[{ position: 'absolute' }, pictureBox(area)]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={getStyle('splashScreenContainer', styles)}>
+        <CubeGridSpinner size={2 * iconSize} color={getColor('primaryText')} />
+        <Text
+          accessibilityRole="header"
+          style={[getStyle('splashScreenText', styles), getStyle('primaryText')]}
+        >
+          Loading ...
+        </Text>
+      </View>
     </View>
   );
 }
