@@ -13,19 +13,24 @@ export const LOGIN_STATUS_TIMEOUT_MS = 5000;
 
 function sessionToken(sdk: FacebookSdk): Promise<string | null> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), LOGIN_STATUS_TIMEOUT_MS);
-    const answer = (token: unknown) => {
-      clearTimeout(timer);
-      resolve(typeof token === 'string' && token !== '' ? token : null);
-    };
     try {
-      sdk.getLoginStatus((response) =>
-        answer(response?.status === 'connected' ? response.authResponse?.accessToken : null),
-      );
+      sdk.getLoginStatus((response) => {
+        const token = response?.status === 'connected' ? response.authResponse?.accessToken : null;
+        resolve(typeof token === 'string' && token !== '' ? token : null);
+      });
     } catch {
-      answer(null);
+      resolve(null);
     }
   });
+}
+
+/** Undefined when the answer takes longer than `ms`. */
+function within<T>(ms: number, answer: Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -35,10 +40,12 @@ function sessionToken(sdk: FacebookSdk): Promise<string | null> {
 export async function getCurrentAccessToken(): Promise<string | null> {
   const appId = rememberedFacebookAppId();
   if (!appId) return null;
-  const token = await sessionToken(await loadFacebookSdk(appId));
-  // A session Facebook has ended loads nothing at the next start.
-  if (!token) forgetFacebookSignIn();
-  return token;
+  // Neither a script that never loads nor a status that never comes holds start-up for long.
+  const token = await within(LOGIN_STATUS_TIMEOUT_MS, loadFacebookSdk(appId).then(sessionToken));
+  // A session Facebook says has ended loads nothing at the next start; a slow answer may
+  // come in time then.
+  if (token === null) forgetFacebookSignIn();
+  return token ?? null;
 }
 
 /** The next start-up asks Facebook nothing, until the user signs in with it again. */

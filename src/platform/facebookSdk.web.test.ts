@@ -95,14 +95,18 @@ describe('getCurrentAccessToken in the browser', () => {
     expect(rememberedFacebookAppId()).toBeNull();
   });
 
-  it('a status query that never answers counts as no session', async () => {
+  it.each([
+    ['a status query', () => (host.FB = fakeSdk('fbtest-jane.doe', 'silent'))],
+    ['an SDK script', () => undefined],
+  ])('%s that never answers counts as no session for now', async (_name, arrange) => {
     jest.useFakeTimers();
     try {
       rememberFacebookSignIn('123');
-      host.FB = fakeSdk('fbtest-jane.doe', 'silent');
+      arrange();
       const token = getCurrentAccessToken();
       await jest.advanceTimersByTimeAsync(LOGIN_STATUS_TIMEOUT_MS);
       await expect(token).resolves.toBeNull();
+      expect(rememberedFacebookAppId()).toBe('123');
     } finally {
       jest.useRealTimers();
     }
