@@ -16,7 +16,7 @@
   let auth = null;
   try {
     auth = JSON.parse(localStorage.getItem(SESSION_KEY) || 'null');
-  } catch (e) {
+  } catch (_error) {
     auth = null;
   }
   function keep(value) {
@@ -24,7 +24,7 @@
     try {
       if (value) localStorage.setItem(SESSION_KEY, JSON.stringify(value));
       else localStorage.removeItem(SESSION_KEY);
-    } catch (e) {
+    } catch (_error) {
       // A page without storage keeps the session until it is closed.
     }
   }
