@@ -158,14 +158,16 @@ export function SignInScreenView({
         title: texts.notifications.unableToLogin,
         message: texts.notifications.wrongCredentials,
       });
-    getCurrentAccessToken().then(async (token) => {
-      if (!token) {
-        failed();
-        return;
-      }
-      // As after an e-mail sign-in, start-up runs again to load the user's extras and products.
-      if ((await onFacebookLoginAction(token, showNotification)) === true) goToHomeScreen();
-    }, failed);
+    getCurrentAccessToken()
+      .then(async (token) => {
+        if (!token) {
+          failed();
+          return;
+        }
+        // As after an e-mail sign-in, start-up runs again to load the user's extras and products.
+        if ((await onFacebookLoginAction(token, showNotification)) === true) goToHomeScreen();
+      }, failed)
+      .catch(noop);
   };
 
   return (
