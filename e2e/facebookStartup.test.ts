@@ -150,3 +150,25 @@ journey(
     assert.equal(saved.length, 1, 'saves sent');
   },
 );
+
+journey(
+  'a Facebook sign-in answered without a token leaves a visitor, with a banner',
+  {},
+  async (j) => {
+    await j.open();
+    await expectMain(j.page);
+    await backend.addFaults({ path: 'auth/login', method: 'POST', json: { user: { _id: 'x' } } });
+    await signInWithFacebook(j);
+    await expectBanner(j.page, 'Unable to login', 'Wrong credentials');
+    // Still on the sign-in screen, and nobody signed in.
+    await expectVisible(j.page.getByRole('button', { name: 'Log in with Facebook' }));
+    await j.page.getByRole('button', { name: 'Close' }).first().click();
+    await expectMain(j.page);
+    await expectSignedOut(j.page);
+    assert.deepEqual(
+      callsTo(j.requests, 'customers/*').concat(callsTo(j.requests, 'catalog/products')),
+      [],
+      "asked for a user's extras or products",
+    );
+  },
+);
