@@ -9,6 +9,7 @@ import {
   openMain,
   openSideBar,
   shown,
+  SIGNED_IN_ENTRIES,
   sideBarEntries,
   signIn,
   submitSignIn,
@@ -85,12 +86,7 @@ journey(
     );
     await openSideBar(j.page);
     await expectVisible(text(j.page, 'Nora Lind'));
-    assert.deepEqual(await sideBarEntries(j.page), [
-      'Home',
-      'Watch List',
-      'Available Products',
-      'Logout',
-    ]);
+    assert.deepEqual(await sideBarEntries(j.page), SIGNED_IN_ENTRIES);
     await gallery(j.page, 'side-bar-signed-in');
 
     await tapSideBarEntry(j.page, 'Logout');

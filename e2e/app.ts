@@ -114,6 +114,9 @@ export async function tapHeaderButton(
   await (await shown(headerButton(page, name), `the header icon "${name}"`)).click();
 }
 
+/** What the side bar lists for a signed-in user. */
+export const SIGNED_IN_ENTRIES = ['Home', 'Watch List', 'Available Products', 'Logout'];
+
 export async function sideBarEntries(page: Page): Promise<string[]> {
   const names = ['Home', 'Search', 'Login', 'Watch List', 'Available Products', 'Logout'];
   const shown: string[] = [];

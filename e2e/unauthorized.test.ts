@@ -4,6 +4,7 @@ import {
   onScreen,
   openMain,
   openSideBar,
+  SIGNED_IN_ENTRIES,
   sideBarEntries,
   signIn,
   watchNow,
@@ -19,12 +20,7 @@ journey(
     await openMain(j);
     await signIn(j, { remember: true });
     await openSideBar(j.page);
-    assert.deepEqual(await sideBarEntries(j.page), [
-      'Home',
-      'Watch List',
-      'Available Products',
-      'Logout',
-    ]);
+    assert.deepEqual(await sideBarEntries(j.page), SIGNED_IN_ENTRIES);
     await j.page.keyboard.press('Escape');
 
     await backend.call('POST', 'revoke', { email: DEMO.email });

@@ -88,7 +88,8 @@ journey(
     await openSignInForm(j.page);
     await j.page.getByRole('button', { name: 'Log in with Facebook' }).click();
     await j.waitForApiCall(`auth/login?${FACEBOOK_TOKEN}`);
-    await j.page.getByRole('button', { name: 'Close' }).first().click();
+    // Signed in, start-up runs again and lands on Main.
+    await expectMain(j.page);
     await waitFor(() => signedIn(j.page), { message: 'the Facebook sign-in to take' });
     await waitFor(() => tokens.length >= 2, { message: 'both sign-in answers' });
 

@@ -1,4 +1,4 @@
-import { AccessToken } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { navigate } from '@/app/NavigationService';
 import { secureValues } from '@/platform/fakeSecureStore.testutil';
@@ -114,6 +114,16 @@ describe('setUser and logout', () => {
     expect(await retriveData(['user', 'expiresAt'])).toEqual({ user: null, expiresAt: null });
   });
 
+  test('logout ends the Facebook session; the start-up check finding nothing does not', async () => {
+    const logOut = jest.mocked(LoginManager.logOut);
+    logOut.mockClear();
+    const store = createAppStore();
+    await store.dispatch(checkAuth());
+    expect(logOut).not.toHaveBeenCalled();
+    store.dispatch(logout());
+    expect(logOut).toHaveBeenCalledTimes(1);
+  });
+
   test('a check right after logout finds the stored record gone', async () => {
     const store = createAppStore();
     storeWithExpiry('user', stored, 4);
@@ -173,7 +183,6 @@ describe('checkAuth with Facebook', () => {
     const store = createAppStore();
     await store.dispatch(checkAuth());
     expect(reads).not.toHaveBeenCalled();
-    await settle();
     expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', 'http://127.0.0.1:4870/api/vorlane/auth/login?EAAB-token', 'null'],
     ]);
@@ -182,6 +191,50 @@ describe('checkAuth with Facebook', () => {
       facebookToken: 'EAAB-token',
       vorlaneToken: 'tok-fb',
     });
+  });
+
+  test('the check ends only once the Facebook sign-in has, so start-up loads for the user', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    facebookToken('fbtest-jane.doe');
+    const store = createAppStore();
+    let ended = false;
+    const checking = store.dispatch(checkAuth()).then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    answer(jsonResponse({ token: 'tok-fb', user: { _id: 'u2' } }));
+    await checking;
+    expect(store.getState().auth.user?.vorlaneToken).toBe('tok-fb');
+  });
+
+  test.each([
+    ['refused', () => jsonResponse({}, 401, 'Unauthorized')],
+    ['answered without a token', () => jsonResponse({ user: { _id: 'u2' } })],
+    ['answered with an empty token', () => jsonResponse({ token: '', user: { _id: 'u2' } })],
+  ])('a Facebook sign-in %s leaves the stored record to decide', async (_name, answer) => {
+    stubFetch(answer);
+    facebookToken('fbtest-jane.doe');
+    const store = createAppStore();
+    await putStored({ user: stored, expiresAt: NOW + 1000 });
+    await store.dispatch(checkAuth());
+    expect(store.getState().auth.user).toEqual(stored);
+    await putStored({ user: null, expiresAt: null });
+    store.dispatch(setUser());
+    await store.dispatch(checkAuth());
+    expect(store.getState().auth.user).toBeNull();
+  });
+
+  test('just signed in with the same Facebook token: kept, without a second sign-in', async () => {
+    const sent = stubFetch(() => jsonResponse({ token: 'tok-fb', user: { _id: 'u2' } }));
+    facebookToken('fbtest-jane.doe');
+    const store = createAppStore();
+    await store.dispatch(onFacebookLogin('fbtest-jane.doe'));
+    const signedIn = store.getState().auth.user;
+    await store.dispatch(checkAuth());
+    expect(sent).toHaveLength(1);
+    expect(store.getState().auth.user).toBe(signedIn);
   });
 
   test.each([
@@ -206,7 +259,7 @@ describe('onFacebookLogin', () => {
   test('stores the answer as the user, writes nothing locally', async () => {
     stubFetch(() => jsonResponse({ token: 't', user: { _id: 'u2' } }));
     const store = createAppStore();
-    await store.dispatch(onFacebookLogin('fb-1'));
+    await expect(store.dispatch(onFacebookLogin('fb-1'))).resolves.toBe(true);
     expect(store.getState().auth.user).toEqual({
       vorlaneUser: { _id: 'u2' },
       facebookToken: 'fb-1',
@@ -218,12 +271,13 @@ describe('onFacebookLogin', () => {
   test.each([
     ['a 401 answer', () => jsonResponse({}, 401, 'Unauthorized')],
     ['a network error', () => new TypeError('Network request failed')],
+    ['an answer without a token', () => jsonResponse({ user: { _id: 'u2' } })],
   ])('%s shows "Unable to login" when asked, and never signs out', async (_name, answer) => {
     stubFetch(answer);
     const showNotification = jest.fn();
     const store = createAppStore();
     store.dispatch(setUser(stored));
-    await store.dispatch(onFacebookLogin('fb-1', showNotification));
+    await expect(store.dispatch(onFacebookLogin('fb-1', showNotification))).resolves.toBe(false);
     expect(showNotification).toHaveBeenCalledWith({
       title: 'Unable to login',
       message: 'Wrong credentials',

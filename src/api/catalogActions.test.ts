@@ -120,36 +120,47 @@ describe('extras and products', () => {
   });
 });
 
+/** Signed in, with the watch list read from the server as start-up reads it; saves get `save`. */
+async function signedInWithList(
+  list: string[],
+  save: () => Response | Error = () => jsonResponse({}),
+) {
+  const sent = stubFetch((request) =>
+    request.method === 'GET' ? jsonResponse({ watchList: list }) : save(),
+  );
+  const store = storeWith(true);
+  await store.dispatch(getUserExtras());
+  return { store, saves: () => sent.filter((request) => request.method === 'PUT') };
+}
+
 describe('updateWatchList', () => {
   test.each([
     ['adds a new id at the end', ['a'], 'b', ['a', 'b'], 'Added to list'],
     ['removes every entry equal to the id', ['b', 'a', 'b'], 'b', ['a'], 'Removed from list'],
   ])('%s and reports success once saved', async (_name, before, id, after, message) => {
-    const sent = stubFetch(() => jsonResponse({}));
-    const store = storeWith(true);
-    store.dispatch(setWatchList(before));
+    const { store, saves } = await signedInWithList(before);
     const showNotification = jest.fn();
     const saving = store.dispatch(updateWatchList(id, showNotification));
     expect(store.getState().main.watchList).toEqual(after);
     expect(showNotification).not.toHaveBeenCalled();
     await saving;
-    expect(JSON.parse(sent[0].body ?? '')).toEqual({ watchList: after, playingItems: [] });
+    expect(JSON.parse(saves()[0].body ?? '')).toEqual({ watchList: after, playingItems: [] });
     expect(showNotification).toHaveBeenCalledWith({ title: 'Success', message });
     expect(store.getState().main.watchList).toEqual(after);
   });
 
   test.each([
-    ['the save fails', fail500, true, 1],
-    ['nobody is signed in', () => jsonResponse({}), false, 0],
+    ['the save fails', true, 1],
+    ['nobody is signed in', false, 0],
   ])(
     'when %s the previous list comes back with an error banner',
-    async (_name, answer, signedIn, requests) => {
-      const sent = stubFetch(answer);
-      const store = storeWith(signedIn);
+    async (_name, signedIn, requests) => {
+      const { store, saves } = await signedInWithList(['a'], fail500);
+      if (!signedIn) store.dispatch(setUser());
       store.dispatch(setWatchList(['a']));
       const showNotification = jest.fn();
       await store.dispatch(updateWatchList('b', showNotification));
-      expect(sent).toHaveLength(requests);
+      expect(saves()).toHaveLength(requests);
       expect(store.getState().main.watchList).toEqual(['a']);
       expect(showNotification).toHaveBeenCalledTimes(1);
       expect(showNotification).toHaveBeenCalledWith({
@@ -162,6 +173,7 @@ describe('updateWatchList', () => {
   test('a failed save does not undo a later toggle', async () => {
     let release: (answer: Response) => void = () => undefined;
     const answers: Promise<Response>[] = [
+      Promise.resolve(jsonResponse({ watchList: [] })),
       new Promise((resolve) => (release = resolve)),
       Promise.resolve(jsonResponse({})),
     ];
@@ -171,11 +183,68 @@ describe('updateWatchList', () => {
       return answers[sent.length - 1];
     }) as unknown as typeof fetch;
     const store = storeWith(true);
+    await store.dispatch(getUserExtras());
     const first = store.dispatch(updateWatchList('a'));
     await store.dispatch(updateWatchList('b'));
     release(fail500());
     await first;
     expect(store.getState().main.watchList).toEqual(['a', 'b']);
+  });
+});
+
+describe('updateWatchList before the extras are read', () => {
+  const notLoaded = { title: 'Error', message: 'Watch list not loaded yet' };
+
+  test('a toggle while start-up still reads them sends nothing; once read it saves', async () => {
+    let answerRead: (answer: Response) => void = () => undefined;
+    const read = new Promise<Response>((resolve) => (answerRead = resolve));
+    const sent: SentRequest[] = [];
+    global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+      const method = init.method ?? 'GET';
+      sent.push({ url, method, headers: {}, body: init.body as string });
+      return method === 'GET' ? read : jsonResponse({});
+    }) as unknown as typeof fetch;
+    const store = storeWith(true);
+    const reading = store.dispatch(getUserExtras());
+    const showNotification = jest.fn();
+
+    await store.dispatch(updateWatchList('b', showNotification));
+    expect(showNotification).toHaveBeenCalledWith(notLoaded);
+    expect(store.getState().main.watchList).toEqual([]);
+
+    answerRead(jsonResponse({ watchList: ['a', 'x'] }));
+    await reading;
+    await store.dispatch(updateWatchList('b', showNotification));
+    expect(
+      sent.filter((request) => request.method === 'PUT').map((r) => JSON.parse(r.body ?? '')),
+    ).toEqual([{ watchList: ['a', 'x', 'b'], playingItems: [] }]);
+  });
+
+  const otherUser: SignInRecord = { vorlaneToken: 'tok-2', vorlaneUser: { _id: 'u2' } };
+  test.each([
+    ['the read failed', [fail500()], () => undefined],
+    [
+      'a failed read followed an earlier good one',
+      [jsonResponse({ watchList: ['a'] }), fail500()],
+      () => undefined,
+    ],
+    [
+      'the read was for the user signed in before',
+      [jsonResponse({ watchList: ['a'] })],
+      (store: ReturnType<typeof storeWith>) => store.dispatch(setUser(otherUser)),
+    ],
+  ])('no save when %s', async (_name, reads, afterReads) => {
+    const answers = [...reads];
+    const sent = stubFetch((request) =>
+      request.method === 'GET' ? (answers.shift() ?? fail500()) : jsonResponse({}),
+    );
+    const store = storeWith(true);
+    for (let n = 0; n < reads.length; n += 1) await store.dispatch(getUserExtras());
+    afterReads(store);
+    const showNotification = jest.fn();
+    await store.dispatch(updateWatchList('b', showNotification));
+    expect(sent.filter((request) => request.method === 'PUT')).toEqual([]);
+    expect(showNotification).toHaveBeenCalledWith(notLoaded);
   });
 });
 

@@ -72,11 +72,14 @@ export const getCatalog =
   };
 
 export const getUserExtras = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const user = getState().auth.user;
   try {
-    const extras = await fetchUserExtras(getState().auth.user);
+    const extras = await fetchUserExtras(user);
     dispatch(setWatchList(extras.watchList));
+    dispatcher(main.SET_EXTRAS_READ, user?.vorlaneToken ?? null, dispatch as Dispatch);
   } catch {
     dispatch(setWatchList([]));
+    dispatcher(main.SET_EXTRAS_READ, null, dispatch as Dispatch);
   }
 };
 
@@ -101,6 +104,12 @@ export const saveUserExtras = (): AppThunk<Promise<void>> => async (_dispatch, g
 export const updateWatchList =
   (itemId: string, showNotification: ShowNotification = noNotification): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    // Saving a list that was never read would overwrite the one the server keeps.
+    const token = getState().auth.user?.vorlaneToken;
+    if (token && getState().main.extrasReadFor !== token) {
+      showNotification({ title: 'Error', message: 'Watch list not loaded yet' });
+      return;
+    }
     const previous = getState().main.watchList;
     const listed = previous.includes(itemId);
     const next = listed ? previous.filter((id) => id !== itemId) : [...previous, itemId];

@@ -8,7 +8,7 @@ import { createAppStore, store as appStore } from '@/store';
 import type { SignInRecord } from '@/store/types';
 
 import { onFacebookLogin, setUser } from './auth';
-import { getCatalog, getSevicesKeys, updateWatchList } from './catalogActions';
+import { getCatalog, getSevicesKeys, getUserExtras, updateWatchList } from './catalogActions';
 import {
   buyProduct,
   fetchCatalog,
@@ -30,7 +30,10 @@ jest.mock('@/app/NavigationService', () => ({
   setTopLevelNavigator: jest.fn(),
 }));
 // The client's Facebook query is not under test here.
-jest.mock('@/platform/facebook', () => ({ getCurrentAccessToken: async () => null }));
+jest.mock('@/platform/facebook', () => ({
+  getCurrentAccessToken: async () => null,
+  endFacebookSession: () => undefined,
+}));
 
 let server: RunningServer;
 
@@ -230,14 +233,15 @@ describe('signed-in requests', () => {
     ).toBe(true);
   });
 
-  test('updateWatchList reports success once the backend has the list', async () => {
+  test('updateWatchList adds to the list read at start-up, and reports success once saved', async () => {
     const store = createAppStore();
     const user = await signIn();
     store.dispatch(setUser(user));
+    await store.dispatch(getUserExtras());
     const showNotification = jest.fn();
     await store.dispatch(updateWatchList('e03', showNotification));
     expect(showNotification).toHaveBeenCalledWith({ title: 'Success', message: 'Added to list' });
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['e03'] });
+    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['e01', 'e06', 'e03'] });
   });
 
   test('products are listed and one is bought', async () => {

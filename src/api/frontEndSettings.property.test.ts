@@ -76,7 +76,8 @@ describe('getFrontEndSettings fed malformed answers', () => {
       ),
       fcOptions,
     );
-  });
+    // A thousand answer pairs take about 5 s alone, more on a busy machine.
+  }, 60_000);
 
   test('a settings answer does not overwrite the members the app keeps itself', async () => {
     const settings = await loadSettings(

@@ -4,6 +4,7 @@
 import { SET_AUTH } from '@/store/actionTypes';
 import { dispatcher, type AppThunk } from '@/store';
 import type { Action, SignInRecord } from '@/store/types';
+import { endFacebookSession } from '@/platform/facebook';
 import * as storage from '@/platform/storage';
 
 export const USER_KEY = 'user';
@@ -62,10 +63,16 @@ export const setUser =
   };
 
 /** The store is cleared at once; the storage removal is queued ahead of any later read. */
+export const forgetSignIn = (): AppThunk => (dispatch) => {
+  deleteData([USER_KEY, EXPIRES_AT_KEY]).catch(noop);
+  dispatch(setUser());
+};
+
+/** Signs out, also of Facebook: else the splash that follows would sign the user back in. */
 export const logout =
   (done: () => void = noop): AppThunk =>
   (dispatch) => {
-    deleteData([USER_KEY, EXPIRES_AT_KEY]).catch(noop);
-    dispatch(setUser());
+    endFacebookSession();
+    dispatch(forgetSignIn());
     done();
   };

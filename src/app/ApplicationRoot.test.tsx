@@ -113,22 +113,34 @@ describe('connectivity reports', () => {
     expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
   });
 
-  it('requests again on a second connected report with no loss between', async () => {
+  it.each<[string, (boolean | null)[], string[]]>([
+    [
+      'connected three times at start-up',
+      [true, true, null],
+      ['settings', 'keys', 'connected:true'],
+    ],
+    ['disconnected twice', [false, false], ['connected:false']],
+    [
+      'a loss between repeated reports',
+      [true, true, false, false, true, true],
+      [
+        'settings',
+        'keys',
+        'connected:true',
+        'connected:false',
+        'settings',
+        'keys',
+        'connected:true',
+      ],
+    ],
+  ])('asks for nothing on a report that changes nothing: %s', async (_name, reports, expected) => {
     const log: string[] = [];
     render(<Harness log={log} />);
     await screen.findByText('SplashScreen');
 
-    await report(true);
-    await report(true);
+    for (const reported of reports) await report(reported);
 
-    expect(log).toEqual([
-      'settings',
-      'keys',
-      'connected:true',
-      'settings',
-      'keys',
-      'connected:true',
-    ]);
+    expect(log).toEqual(expected);
   });
 
   it('treats an unknown state as connected rather than showing the offline page', async () => {

@@ -59,8 +59,14 @@ export function ApplicationRoot({
   // The root stack's state as the navigator last reported it; none before its first change.
   const currentRoute = useRef<NavigationState | undefined>(undefined);
 
-  // Every report counts, not only the first: each return of the connection fetches again.
+  // The connected state as last reported; none before the first report.
+  const lastReport = useRef<boolean | undefined>(undefined);
+
+  // Each return of the connection fetches again. A report that changes nothing asks for nothing:
+  // the browser repeats "connected" several times at start-up.
   const handleConnectivityChange = useEffectEvent((connected: boolean) => {
+    if (lastReport.current === connected) return;
+    lastReport.current = connected;
     if (connected) {
       getFrontEndSettingsAction();
       getSevicesKeysAction();

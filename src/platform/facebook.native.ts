@@ -1,4 +1,4 @@
-import { AccessToken } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 export { FacebookLoginButton } from './facebookLoginButton.native';
 export type { FacebookLoginButtonProps, FacebookLoginOutcome } from './facebookLoginButton.types';
@@ -7,4 +7,13 @@ export type { FacebookLoginButtonProps, FacebookLoginOutcome } from './facebookL
 export async function getCurrentAccessToken(): Promise<string | null> {
   const token = await AccessToken.getCurrentAccessToken();
   return token?.accessToken ? String(token.accessToken) : null;
+}
+
+/** Drops the app's Facebook token, so the next start-up restores nobody through it. */
+export function endFacebookSession(): void {
+  try {
+    LoginManager.logOut();
+  } catch {
+    // The SDK keeps its token; the next start signs in through it again.
+  }
 }

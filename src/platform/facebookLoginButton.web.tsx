@@ -3,7 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FacebookLoginButtonProps } from './facebookLoginButton.types';
-import { DEFAULT_FACEBOOK_SDK_URL, loadFacebookSdk, type FacebookSdk } from './facebookSdk.web';
+import {
+  DEFAULT_FACEBOOK_SDK_URL,
+  loadFacebookSdk,
+  rememberFacebookSignIn,
+  type FacebookSdk,
+} from './facebookSdk.web';
 
 export type { FacebookLoginButtonProps, FacebookLoginOutcome } from './facebookLoginButton.types';
 
@@ -61,7 +66,9 @@ export function FacebookLoginButton({
       // No permissions asked beyond the public profile the SDK always grants.
       sdk.login((response) => {
         const token = response?.authResponse?.accessToken;
-        onLoginFinished({ finished: response?.status === 'connected' && !!token });
+        const finished = response?.status === 'connected' && !!token;
+        if (finished && appId) rememberFacebookSignIn(appId);
+        onLoginFinished({ finished });
       });
     } catch {
       onLoginFinished({ finished: false });

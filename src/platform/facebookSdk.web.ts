@@ -21,6 +21,8 @@ export interface FacebookSdk {
   init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean }): void;
   login(callback: (response: FacebookLoginResponse) => void, options?: object): void;
   getAuthResponse(): FacebookAuthResponse | null | undefined;
+  /** Asks Facebook whether the browser's session still holds a token for the app. */
+  getLoginStatus(callback: (response: FacebookLoginResponse) => void): void;
 }
 
 interface FacebookWindow {
@@ -81,6 +83,36 @@ export function loadFacebookSdk(
 /** The started SDK, or null before `loadFacebookSdk` has finished. */
 export function startedFacebookSdk(): FacebookSdk | null {
   return ready;
+}
+
+// The SDK is loaded at start-up only in a browser that signed in with Facebook before, so the
+// app id it was started with is kept (it is public; the token stays with the SDK).
+const SIGNED_IN_APP_KEY = 'facebookAppId';
+
+export function rememberFacebookSignIn(appId: string): void {
+  try {
+    window.localStorage.setItem(SIGNED_IN_APP_KEY, appId);
+  } catch {
+    // Without storage the next start is a visitor's, as before any Facebook sign-in.
+  }
+}
+
+export function forgetFacebookSignIn(): void {
+  try {
+    window.localStorage.removeItem(SIGNED_IN_APP_KEY);
+  } catch {
+    // Nothing kept, nothing to forget.
+  }
+}
+
+/** The app id of the last Facebook sign-in in this browser, or null. */
+export function rememberedFacebookAppId(): string | null {
+  try {
+    const appId = window.localStorage.getItem(SIGNED_IN_APP_KEY);
+    return appId ? appId : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Forgets the loaded SDK; for tests. */

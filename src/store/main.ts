@@ -8,6 +8,7 @@ export const initialMainState: MainState = {
   isConnected: true,
   catalog: {},
   watchList: [],
+  extrasReadFor: null,
   resumeViewing: [],
   GATrackers: [],
   fetchingKeys: true,
@@ -31,6 +32,8 @@ export function mainReducer(state: MainState = initialMainState, action: Action)
       };
     case main.SET_WATCH_LIST:
       return { ...state, watchList: payload as string[] };
+    case main.SET_EXTRAS_READ:
+      return { ...state, extrasReadFor: typeof payload === 'string' ? payload : null };
     case main.SET_PRODUCTS:
       return { ...state, products: payload as Product[] };
     case main.SET_SERVICES_KEYS:

@@ -105,6 +105,8 @@ describe('action types change only their slice, as the table says', () => {
       { ...initialMainState, catalog, isFetchingCatalog: false },
     ],
     [types.main.SET_WATCH_LIST, ['a', 'b'], 'main', { ...initialMainState, watchList: ['a', 'b'] }],
+    [types.main.SET_EXTRAS_READ, 'tok', 'main', { ...initialMainState, extrasReadFor: 'tok' }],
+    [types.main.SET_EXTRAS_READ, undefined, 'main', initialMainState],
     [
       types.main.SET_PRODUCTS,
       [{ _id: 'p' }],

@@ -68,6 +68,8 @@ export interface MainState {
   isConnected: boolean;
   catalog: Catalog;
   watchList: string[];
+  /** The bearer token whose extras were last read, or null: no save before that read. */
+  extrasReadFor: string | null;
   resumeViewing: unknown[];
   GATrackers: string[];
   fetchingKeys: boolean;

@@ -61,6 +61,7 @@ function renderCollection(content: CatalogItem[], watchList: string[] = []) {
   store.dispatch(setNavigation(navigation));
   store.dispatch({ type: SET_AUTH, payload: signedIn });
   store.dispatch({ type: main.SET_WATCH_LIST, payload: watchList });
+  store.dispatch({ type: main.SET_EXTRAS_READ, payload: signedIn.vorlaneToken });
   render(
     <Provider store={store}>
       <CollectionSlider id="k" title="Concerts" content={content} />

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { jsonResponse, settle, stubFetch } from '@/api/fetchStub.testutil';
 import { getCurrentAccessToken, type FacebookLoginButtonProps } from '@/platform/facebook';
+import * as notificationHost from '@/components/withNotification';
 import { createAppStore } from '@/store';
 
 import { updateSignInForm } from './signInActions';
@@ -152,26 +153,43 @@ describe('SignInScreenView navigation', () => {
 describe('SignInScreenView Facebook login', () => {
   beforeEach(() => currentToken.mockReset());
 
-  it('a finished login sends the current token with the banner function', async () => {
-    currentToken.mockResolvedValue('fbtest-jane.doe');
-    const { actions, showNotification, navigation } = renderView();
-    await act(async () => mockFinishFacebookLogin({ finished: true }));
-    expect(actions.onFacebookLoginAction).toHaveBeenCalledWith('fbtest-jane.doe', showNotification);
-    // The screen stays open.
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['signed in, start-up runs again', true, [['SplashScreen', undefined, { pop: true }]]],
+    ['refused, the screen stays', false, []],
+  ])(
+    'a finished login sends the current token with the banner function: %s',
+    async (_case, signedIn, navigations) => {
+      currentToken.mockResolvedValue('fbtest-jane.doe');
+      const onFacebookLoginAction = jest.fn(() => Promise.resolve(signedIn));
+      const { showNotification, navigation } = renderView({ onFacebookLoginAction });
+      await act(async () => mockFinishFacebookLogin({ finished: true }));
+      expect(onFacebookLoginAction).toHaveBeenCalledWith('fbtest-jane.doe', showNotification);
+      expect(navigation.navigate.mock.calls).toEqual(navigations);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each<[string, boolean, () => void]>([
-    ['a cancelled or failed login', false, () => currentToken.mockResolvedValue('fbtest-x')],
-    ['a finished login without a token', true, () => currentToken.mockResolvedValue(null)],
-    ['a failing token query', true, () => currentToken.mockRejectedValue(new Error('sdk'))],
-  ])('%s sends nothing and shows nothing', async (_case, finished, arrange) => {
-    arrange();
+  it('a cancelled or failed login sends nothing and shows nothing', async () => {
+    currentToken.mockResolvedValue('fbtest-x');
     const { actions, showNotification } = renderView();
-    await act(async () => mockFinishFacebookLogin({ finished }));
+    await act(async () => mockFinishFacebookLogin({ finished: false }));
     expect(actions.onFacebookLoginAction).not.toHaveBeenCalled();
     expect(showNotification).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['a finished login without a token', () => currentToken.mockResolvedValue(null)],
+    ['a failing token query', () => currentToken.mockRejectedValue(new Error('sdk'))],
+  ])('%s sends nothing and says the sign-in failed', async (_case, arrange) => {
+    arrange();
+    const { actions, showNotification, navigation } = renderView();
+    await act(async () => mockFinishFacebookLogin({ finished: true }));
+    expect(actions.onFacebookLoginAction).not.toHaveBeenCalled();
+    expect(showNotification).toHaveBeenCalledWith({
+      title: 'Unable to login',
+      message: 'Wrong credentials',
+    });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -193,6 +211,42 @@ describe('SignInScreen bound to the store', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
     view.unmount();
     expect(store.getState().signin.email).toEqual({ value: '' });
+  });
+
+  it.each([
+    [
+      'an answer with a token signs in and returns to the splash screen',
+      { token: 'tok-fb', user: { _id: 'u2', name: 'Jane Doe' } },
+      {
+        vorlaneToken: 'tok-fb',
+        vorlaneUser: { _id: 'u2', name: 'Jane Doe' },
+        facebookToken: 'fbtest-jane.doe',
+      },
+    ],
+    ['an answer without a token is a failed sign-in', { user: { _id: 'u2' } }, null],
+    ['an answer with an empty token is a failed sign-in', { token: '', user: { _id: 'u2' } }, null],
+  ])('Facebook: %s', async (_case, answer, user) => {
+    currentToken.mockResolvedValue('fbtest-jane.doe');
+    stubFetch(() => jsonResponse(answer));
+    const store = createAppStore();
+    const navigation = rootNavigation();
+    const banners: unknown[] = [];
+    jest.spyOn(notificationHost, 'useNotification').mockReturnValue((n) => banners.push(n));
+    render(
+      <Provider store={store}>
+        <SignInScreen navigation={navigation} />
+      </Provider>,
+    );
+    await act(async () => mockFinishFacebookLogin({ finished: true }));
+    await act(settle);
+    expect(store.getState().auth.user).toEqual(user);
+    if (user) {
+      expect(banners).toEqual([]);
+      expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
+    } else {
+      expect(banners).toEqual([{ title: 'Unable to login', message: 'Wrong credentials' }]);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    }
   });
 
   it('a failed check shows its message under the e-mail field', () => {

@@ -153,9 +153,21 @@ export function SignInScreenView({
   const onFacebookLoginFinished = ({ finished }: FacebookLoginOutcome) => {
     // A cancelled or failed login sends nothing.
     if (!finished) return;
-    getCurrentAccessToken().then((token) => {
-      if (token) onFacebookLoginAction(token, showNotification);
-    }, noop);
+    const failed = () =>
+      showNotification({
+        title: texts.notifications.unableToLogin,
+        message: texts.notifications.wrongCredentials,
+      });
+    getCurrentAccessToken()
+      .then(async (token) => {
+        if (!token) {
+          failed();
+          return;
+        }
+        // As after an e-mail sign-in, start-up runs again to load the user's extras and products.
+        if ((await onFacebookLoginAction(token, showNotification)) === true) goToHomeScreen();
+      }, failed)
+      .catch(noop);
   };
 
   return (

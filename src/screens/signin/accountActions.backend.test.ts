@@ -17,7 +17,10 @@ jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
   setTopLevelNavigator: jest.fn(),
 }));
-jest.mock('@/platform/facebook', () => ({ getCurrentAccessToken: async () => null }));
+jest.mock('@/platform/facebook', () => ({
+  getCurrentAccessToken: async () => null,
+  endFacebookSession: () => undefined,
+}));
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/platform/fakeSecureStore.testutil').fakeSecureStore,

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { getCatalog } from '@/api/catalogActions';
 import { fetchCatalog } from '@/api/endpoints';
+import type { ShowNotification } from '@/api/notify';
 import { createAppStore } from '@/store';
 
-import { SplashScreen, SplashScreenView } from './SplashScreen';
+import { pictureBox, SplashScreen, SplashScreenView } from './SplashScreen';
 
 jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(),
@@ -43,7 +45,7 @@ describe('SplashScreenView start-up sequence', () => {
     const check = deferred();
     const navigation = rootNavigation();
     const showNotification = jest.fn();
-    const getCatalogAction = jest.fn(() => calls.push('catalog'));
+    const getCatalogAction = jest.fn((_notify: ShowNotification) => calls.push('catalog'));
     const setNavigationAction = jest.fn(() => calls.push('navigation'));
     render(
       <SplashScreenView
@@ -65,8 +67,14 @@ describe('SplashScreenView start-up sequence', () => {
     check.resolve();
     await flush();
     expect(calls).toEqual(['checkAuth', 'extras', 'products', 'catalog', 'navigation']);
-    expect(getCatalogAction).toHaveBeenCalledWith(showNotification);
     expect(setNavigationAction).toHaveBeenCalledWith(navigation);
+    // The catalogue's banner reaches the screen's banner function.
+    const notify = getCatalogAction.mock.lastCall?.[0];
+    notify?.({ title: 'Error', message: 'Error fetching Catalog Data' });
+    expect(showNotification).toHaveBeenCalledWith({
+      title: 'Error',
+      message: 'Error fetching Catalog Data',
+    });
   });
 
   it('still loads, for a visitor, when the sign-in check fails', async () => {
@@ -159,4 +167,88 @@ describe('SplashScreen bound to the store', () => {
       });
     },
   );
+});
+
+describe('SplashScreenView after a 401 started a new splash', () => {
+  const mockedFetchCatalog = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
+  beforeEach(() => mockedFetchCatalog.mockReset());
+
+  /** A root-stack screen: focused until the history is reset past it. */
+  function stackScreen() {
+    const screenNavigation = { ...rootNavigation(), focused: true, isFocused: () => false };
+    screenNavigation.isFocused = () => screenNavigation.focused;
+    return screenNavigation;
+  }
+
+  // The order a dropped remembered token gives: the old splash's catalogue request is refused
+  // after the new splash has sent its own, and the visitor's catalogue comes last.
+  it('the old splash stays put and silent, the new one waits for its own catalogue', async () => {
+    const store = createAppStore();
+    const answers = [deferred(), deferred()];
+    mockedFetchCatalog
+      .mockImplementationOnce(() => answers[0].promise.then(() => ({})))
+      .mockImplementationOnce(() => answers[1].promise.then(() => ({ collections: [] })));
+    const splash = (navigation: ReturnType<typeof stackScreen>, showNotification: jest.Mock) => (
+      <Provider store={store}>
+        <SplashScreenView
+          navigation={navigation}
+          showNotification={showNotification}
+          isLoading={store.getState().main.isFetchingCatalog}
+          checkAuthAction={() => Promise.resolve()}
+          getCatalogAction={(notify) => store.dispatch(getCatalog(notify))}
+        />
+      </Provider>
+    );
+    const old = { navigation: stackScreen(), banner: jest.fn() };
+    const fresh = { navigation: stackScreen(), banner: jest.fn() };
+    const oldView = render(splash(old.navigation, old.banner));
+    await flush();
+
+    old.navigation.focused = false;
+    const freshView = render(splash(fresh.navigation, fresh.banner));
+    await flush();
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(2);
+
+    await act(async () => answers[0].reject({ status: 401, statusText: '' }));
+    expect(store.getState().main.isFetchingCatalog).toBe(false);
+    oldView.rerender(splash(old.navigation, old.banner));
+    freshView.rerender(splash(fresh.navigation, fresh.banner));
+    await flush();
+    expect(old.banner).not.toHaveBeenCalled();
+    expect(fresh.banner).not.toHaveBeenCalled();
+    expect(old.navigation.reset).not.toHaveBeenCalled();
+    expect(fresh.navigation.reset).not.toHaveBeenCalled();
+
+    await act(async () => answers[1].resolve());
+    oldView.rerender(splash(old.navigation, old.banner));
+    freshView.rerender(splash(fresh.navigation, fresh.banner));
+    await flush();
+    expect(old.navigation.reset).not.toHaveBeenCalled();
+    expect(fresh.navigation.reset).toHaveBeenCalledTimes(1);
+    expect(store.getState().main.catalog).toEqual({ collections: [] });
+  });
+});
+
+describe('pictureBox', () => {
+  it.each([
+    ['a phone', { width: 412, height: 915 }],
+    ['a tablet', { width: 800, height: 1280 }],
+    ['a desktop', { width: 1440, height: 900 }],
+  ])('covers %s window, centred', (_name, area) => {
+    const box = pictureBox(area);
+    expect(box.width / box.height).toBeCloseTo(1080 / 1920);
+    expect(Math.min(box.width - area.width, box.height - area.height)).toBeCloseTo(0);
+    expect(box.left).toBeCloseTo((area.width - box.width) / 2);
+    expect(box.top).toBeCloseTo((area.height - box.height) / 2);
+  });
+
+  it('draws a very wide window short of covering, so the logo is not cut', () => {
+    const area = { width: 3840, height: 600 };
+    const box = pictureBox(area);
+    // The logo takes about 40 % of the picture's width and 18 % of its height.
+    expect(box.width * 0.4).toBeLessThanOrEqual(area.width);
+    expect(box.height * 0.18).toBeLessThanOrEqual(area.height);
+    expect(box.width).toBeLessThan(area.width);
+    expect(box.left).toBeGreaterThan(0);
+  });
 });

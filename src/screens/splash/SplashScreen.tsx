@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { checkAuth } from '@/api/auth';
 import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
@@ -12,6 +20,29 @@ import { getColor, getStyle, iconSize, padding } from '@/theme';
 
 const splashImage: ImageSourcePropType = require('@/assets/splashscreen.png');
 
+// The picture's own size, and the box around its centred logo (with a margin) that must stay
+// whole on screen.
+const PICTURE = { width: 1080, height: 1920 };
+const LOGO = { width: 520, height: 420 };
+
+export interface Box {
+  width: number;
+  height: number;
+}
+
+/**
+ * Where the picture is drawn in an area: centred, covering it, except where covering would cut
+ * the logo (a very wide or very tall window), where it is drawn just small enough to keep it.
+ */
+export function pictureBox(area: Box): Box & { left: number; top: number } {
+  const cover = Math.max(area.width / PICTURE.width, area.height / PICTURE.height);
+  const logoWhole = Math.min(area.width / LOGO.width, area.height / LOGO.height);
+  const scale = Math.min(cover, logoWhole);
+  const width = PICTURE.width * scale;
+  const height = PICTURE.height * scale;
+  return { width, height, left: (area.width - width) / 2, top: (area.height - height) / 2 };
+}
+
 const styles = StyleSheet.create({
   splashScreenContainer: {
     flex: 1,
@@ -20,7 +51,14 @@ const styles = StyleSheet.create({
     padding,
   },
   splashScreenText: { margin: padding / 2 },
-  splashScreenImage: { flex: 1 },
+  splashScreenImage: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+  },
 });
 
 export interface SplashScreenViewProps {
@@ -35,6 +73,15 @@ export interface SplashScreenViewProps {
 }
 
 const noop = () => undefined;
+
+/**
+ * False once the history has moved past this splash: a 401 starts a new one while this one is
+ * still sliding out, and its late results belong to a start-up that no longer counts.
+ */
+function isCurrent(navigation: unknown): boolean {
+  const isFocused = (navigation as { isFocused?: unknown } | null)?.isFocused;
+  return typeof isFocused !== 'function' || (isFocused as () => boolean).call(navigation) === true;
+}
 
 /**
  * Restores the sign-in, starts loading what the Main screen shows, and hands over to the Main
@@ -52,17 +99,27 @@ export function SplashScreenView({
 }: SplashScreenViewProps) {
   const started = useRef(false);
   const left = useRef(false);
-  const [loadsStarted, setLoadsStarted] = useState(false);
+  const [catalogEnded, setCatalogEnded] = useState(false);
+  // The window until the screen's own box is known.
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState<Box | null>(null);
+  const area = laidOut ?? window;
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setLaidOut({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const notifyWhileCurrent: ShowNotification = (notification) => {
+      if (isCurrent(navigation)) showNotification(notification);
+    };
     const loadAll = () => {
       getUserExtrasAction();
       getProductsAction();
-      getCatalogAction(showNotification);
+      const catalog = getCatalogAction(notifyWhileCurrent);
       setNavigationAction(navigation);
-      setLoadsStarted(true);
+      const ended = () => setCatalogEnded(true);
+      Promise.resolve(catalog).then(ended, ended);
     };
     // A failed check still loads everything, for a visitor, so the screen is never stuck.
     Promise.resolve().then(checkAuthAction).then(loadAll, loadAll);
@@ -71,31 +128,33 @@ export function SplashScreenView({
   }, []);
 
   // Leaving waits for the catalogue request this screen started: at a return here the flag can
-  // still be false from the last load, and a quick answer can come and go before a redraw.
+  // still be false from the last load, or set false by an older splash's request ending late.
   useEffect(() => {
-    if (loadsStarted && !isLoading && !left.current) {
+    if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
       resetToMain(navigation);
     }
-  }, [loadsStarted, isLoading, navigation]);
+  }, [catalogEnded, isLoading, navigation]);
 
   return (
-    <View style={getStyle('container')}>
-      <ImageBackground
-        source={splashImage}
-        style={getStyle('splashScreenImage', styles)}
-        accessibilityIgnoresInvertColors
-      >
-        <View style={getStyle('splashScreenContainer', styles)}>
-          <CubeGridSpinner size={2 * iconSize} color={getColor('primaryText')} />
-          <Text
-            accessibilityRole="header"
-            style={[getStyle('splashScreenText', styles), getStyle('primaryText')]}
-          >
-            Loading ...
-          </Text>
-        </View>
-      </ImageBackground>
+    <View style={getStyle('container')} onLayout={onLayout}>
+      <View style={getStyle('splashScreenImage', styles)}>
+        <Image
+          source={splashImage}
+          style={[{ position: 'absolute' }, pictureBox(area)]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={getStyle('splashScreenContainer', styles)}>
+        <CubeGridSpinner size={2 * iconSize} color={getColor('primaryText')} />
+        <Text
+          accessibilityRole="header"
+          style={[getStyle('splashScreenText', styles), getStyle('primaryText')]}
+        >
+          Loading ...
+        </Text>
+      </View>
     </View>
   );
 }
