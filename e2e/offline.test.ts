@@ -93,3 +93,19 @@ for (const viewport of layouts) {
     if (viewport === 'phone') await gallery(j.page, 'offline');
   });
 }
+
+journey('losing the connection while the icon fonts load raises no error', {}, async (j) => {
+  // The fonts never arrive: the connection goes while they are on their way.
+  await j.context.route(/\.ttf(\?|$)/, (route) => route.abort('internetdisconnected'));
+  await j.open();
+  await j.waitForApiCall(endpoints.servicesKeys);
+  await j.context.setOffline(true);
+  await expectVisible(text(j.page, OFFLINE_TITLE));
+
+  await j.context.unroute(/\.ttf(\?|$)/);
+  await j.context.setOffline(false);
+  await waitFor(() => featherLoaded(j), {
+    message: 'the Feather icon font, asked for again once the connection is back',
+  });
+  assert.deepEqual(j.pageErrors, []);
+});

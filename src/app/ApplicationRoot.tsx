@@ -3,7 +3,7 @@ import { StatusBar, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '@rneui/themed';
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/platform/icons';
 
 import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';
 import { NotificationHost } from '@/components/withNotification';
@@ -96,10 +96,11 @@ export function ApplicationRoot({
   // ahead of the navigation container's own handler.
   useEffect(() => subscribeBackPress(handleBackPress), [isConnected]);
 
-  // The offline page's icon font cannot be fetched once the connection is gone.
+  // The offline page's icon font cannot be fetched once the connection is gone; a load cut
+  // short by a lost connection is tried again when it comes back.
   useEffect(() => {
-    preloadIconFont(Feather);
-  }, []);
+    if (isConnected) preloadIconFont(Feather);
+  }, [isConnected]);
 
   useEffect(() => {
     if (!isConnected) hideSplash();

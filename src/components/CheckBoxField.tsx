@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { CheckBox } from '@rneui/themed';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -7,8 +7,8 @@ import { colors } from '@/theme';
 import { Dropdown, type DropdownProps } from './Dropdown';
 
 // The icon font loads after the first draw; a plain stand-in keeps the tests synchronous.
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   return { ...actual, FontAwesome: ({ name }: { name: string }) => <Text>{name}</Text> };
 });

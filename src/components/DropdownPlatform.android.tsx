@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { StyleSheet } from 'react-native';
 
 import { getColor, getStyle, iconSize } from '@/theme';

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { Input, type InputProps } from '@rneui/themed';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { Button, type ButtonProps } from '@rneui/themed';
 import type { ComponentProps } from 'react';
 

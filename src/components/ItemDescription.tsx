@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Divider, Text } from '@rneui/themed';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 

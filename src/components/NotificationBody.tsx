@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@rneui/themed';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/platform/icons';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { vibrateOnce } from '@/platform/vibration';

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome, MaterialIcons } from '@/platform/icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { ListItem, Text } from '@rneui/themed';
 import type { ComponentProps } from 'react';

@@ -8,7 +8,12 @@ import type { IconSet } from './iconFonts';
  * face of the same family added and loaded here is the one the browser then draws with.
  */
 export function preloadIconFont(iconSet: IconSet): Promise<void> {
-  const faces = Object.entries(iconSet.font).map(([family, source]) => {
+  const loaded = new Set(
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  const missing = Object.entries(iconSet.font).filter(([family]) => !loaded.has(family));
+  if (missing.length === 0) return Promise.resolve();
+  const faces = missing.map(([family, source]) => {
     const face = new FontFace(family, `url("${Asset.fromModule(source).uri}")`);
     document.fonts.add(face);
     return face.load();

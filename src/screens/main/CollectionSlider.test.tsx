@@ -13,8 +13,8 @@ import { CollectionSlider } from './CollectionSlider';
 import { collectionSize } from './collectionSize';
 import { entry, fakeNavigation, flushUpdates } from './main.fixture';
 
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name, testID }: { name: string; testID?: string }) => (
     <Text testID={testID}>{name}</Text>

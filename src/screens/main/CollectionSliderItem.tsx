@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Text } from '@rneui/themed';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';

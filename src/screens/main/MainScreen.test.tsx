@@ -10,8 +10,8 @@ import { bigCatalogue, fakeNavigation, flushUpdates, threeAndTwo } from './main.
 import { MainScreen } from './MainScreen';
 import { mainSections, type MainSection } from './mainSections';
 
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name, testID }: { name: string; testID?: string }) => (
     <Text testID={testID}>{name}</Text>

@@ -11,8 +11,8 @@ import { collection, entry, fakeNavigation, flushUpdates, threeAndTwo } from './
 import { MainSlider } from './MainSlider';
 import { buildSlides } from './slideEntry';
 
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name, testID }: { name: string; testID?: string }) => (
     <Text testID={testID}>{name}</Text>

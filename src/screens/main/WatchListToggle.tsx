@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Button } from '@rneui/themed';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { Input } from '@rneui/themed';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';

@@ -13,8 +13,8 @@ import { SearchBar } from './SearchBar';
 import { SearchScreen, toggleCategory } from './SearchScreen';
 
 // The icon font finishes loading on a later tick, outside the fake timers' act().
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };

@@ -10,8 +10,8 @@ import { updateSignInForm } from './signInActions';
 import { SignInScreen, SignInScreenView, type SignInScreenViewProps } from './SignInScreen';
 
 // The icon fonts load after the first draw; plain stand-ins keep the tests synchronous.
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };

@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SignUpScreenView, type SignUpScreenViewProps } from './SignUpScreen';
 
 // The icon fonts load after the first draw; plain stand-ins keep the tests synchronous.
-jest.mock('@expo/vector-icons', () => {
-  const actual = jest.requireActual('@expo/vector-icons');
+jest.mock('@/platform/icons', () => {
+  const actual = jest.requireActual('@/platform/icons');
   const { Text } = jest.requireActual('react-native');
   const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
