@@ -110,7 +110,7 @@ describe('CheckoutForm', () => {
     renderForm();
     expect(progressLabel()).toBeUndefined();
     const token = pending<{ id: string }>();
-    const purchase = pending<unknown>();
+    const purchase = pending<void>();
     tokenRequest.mockReturnValue(token.promise);
     buyRequest.mockReturnValue(purchase.promise);
 
@@ -125,7 +125,7 @@ describe('CheckoutForm', () => {
       expect.objectContaining({ vorlaneToken: 't' }),
     );
 
-    await act(async () => purchase.resolve({ success: true }));
+    await act(async () => purchase.resolve());
     expect(progressLabel()).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Bought (5 eur)' })).toBeOnTheScreen();
     expect(mockNotify).toHaveBeenCalledWith({
