@@ -164,7 +164,7 @@ describe('the purchase', () => {
     [
       'a refused card token',
       () => tokenRequest.mockRejectedValue(new Error('declined')),
-      '',
+      'Error',
       ['SECURING', 'ERROR'],
     ],
     [
@@ -177,9 +177,15 @@ describe('the purchase', () => {
       ['SECURING', 'BUYING', 'ERROR'],
     ],
     [
+      'a purchase answered 500 without a status text, as over HTTP/2',
+      () => buyRequest.mockRejectedValue(new Response(null, { status: 500, statusText: '' })),
+      'Error',
+      ['SECURING', 'BUYING', 'ERROR'],
+    ],
+    [
       'a network failure of the purchase',
       () => buyRequest.mockRejectedValue(new TypeError('Network request failed')),
-      '',
+      'Error',
       ['SECURING', 'BUYING', 'ERROR'],
     ],
     [
@@ -188,7 +194,7 @@ describe('the purchase', () => {
         store.dispatch({ type: SET_AUTH, payload: null });
         buyRequest.mockImplementation(realBuyRequest);
       },
-      '',
+      'Error',
       ['SECURING', 'BUYING', 'ERROR'],
     ],
   ])(
@@ -242,7 +248,7 @@ describe('the purchase', () => {
     await buying;
 
     expect(states).toEqual(['SECURING', 'BUYING', 'ERROR']);
-    expect(notify.mock.calls).toEqual([[{ title: '', message: 'Error buying Rent a film' }]]);
+    expect(notify.mock.calls).toEqual([[{ title: 'Error', message: 'Error buying Rent a film' }]]);
   });
 
   test('after ERROR a new press starts another attempt with the form kept', async () => {
