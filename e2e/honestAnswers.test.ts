@@ -1,16 +1,18 @@
 // A backend may confirm a save or a purchase with 204 No Content or an empty 200. The backend
 // here stores the save and records the purchase and only then answers in that form, so the app
-// must report them as done and keep them.
+// must report them as done and keep them. And a request that is never answered must end.
 import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
 
 import { openMain, toggleOf } from './app';
-import { backend, expectVisible, journey, text, type BackendFault } from './helpers';
+import { backend, expectVisible, journey, text, waitFor, type BackendFault } from './helpers';
 import {
   PRODUCT_NAME,
   apiPath,
+  bannerLabels,
   expectBanner,
+  expectEmptyCatalog,
   expectMain,
   fillCheckout,
   openProducts,
@@ -94,3 +96,25 @@ for (const { name, form, status } of FORMS) {
     },
   );
 }
+
+journey(
+  'a catalogue that never comes ends after 20 s in the failure banner and the Main screen',
+  { timeout: 90_000 },
+  async (j) => {
+    // The backend stays silent for longer than the app waits.
+    await backend.addFaults({ path: 'catalog', method: 'GET', delayMs: 40_000, times: 1 });
+    await j.open();
+    const asked = await j.waitForApiCall('catalog', 0);
+    const started = Date.now();
+    await expectVisible(text(j.page, 'Loading ...'));
+    await waitFor(
+      async () => (await bannerLabels(j.page)).includes('Error. Error fetching Catalog Data'),
+      { timeout: 40_000, interval: 250, message: 'the catalogue failure banner' },
+    );
+    const waited = Date.now() - started;
+    assert.ok(waited >= 19_000 && waited < 30_000, `gave up after ${waited} ms`);
+    assert.equal(asked.status, undefined, 'the catalogue was answered');
+    await expectBanner(j.page, 'Error', 'Error fetching Catalog Data');
+    await expectEmptyCatalog(j.page);
+  },
+);
