@@ -99,14 +99,25 @@ async function readBody(response: Response, onProgress: () => void): Promise<str
       ? response.body.getReader()
       : undefined;
   if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     onProgress();
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
+    size += value.byteLength;
   }
+  // Decoded once at the end: a multi-byte character may straddle two chunks.
+  const bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(size);
+  if (chunks.length > 1) {
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 async function request(
