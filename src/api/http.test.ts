@@ -230,6 +230,24 @@ describe('time-out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('a character split between two pieces of the body is read whole', async () => {
+    const bytes = new TextEncoder().encode('{"title":"Canción"}');
+    const split = bytes.indexOf(0xc3) + 1;
+    global.fetch = jest.fn(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(bytes.slice(0, split));
+              controller.enqueue(bytes.slice(split));
+              controller.close();
+            },
+          }),
+        ),
+    ) as unknown as typeof fetch;
+    await expect(httpGet('catalog/watch/c/i')).resolves.toEqual({ title: 'Canción' });
+  });
+
   test('a body that stops arriving fails 20 s after its last piece', async () => {
     trickleFetch(['{"collec', 'tions": ['], 5000, 2);
     const { outcome, done } = follow(httpGet('catalog'));
