@@ -84,6 +84,20 @@ export async function scrollTo(page: Page, locator: Locator, what: string): Prom
   return shown(locator, what);
 }
 
+/** The watch-list toggle of the tile with this title, scrolled to. */
+export async function toggleOf(page: Page, title: string): Promise<Locator> {
+  const tile = await scrollTo(
+    page,
+    page.getByRole('button', { name: title, exact: true }),
+    `the tile "${title}"`,
+  );
+  // The toggle sits inside the tile's bar; the tile and its toggle share a parent.
+  return tile
+    .locator('xpath=..')
+    .getByRole('button', { name: /watch list$/ })
+    .first();
+}
+
 /** The main slider's current page: its "Watch now" on screen (the slider turns by itself). */
 export async function watchNow(page: Page, timeout = 20_000): Promise<Locator> {
   const button = page.getByRole('button', { name: 'Watch now' }).filter({ visible: true });

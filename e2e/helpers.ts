@@ -76,6 +76,9 @@ export type BackendFault = {
   statusText?: string;
   body?: 'empty' | 'malformed';
   json?: unknown;
+  text?: string;
+  /** The endpoint still runs; only its successful answer takes the fault's form. */
+  perform?: boolean;
   delayMs?: number;
   times?: number;
 };

@@ -7,27 +7,13 @@ import {
   gallery,
   openMain,
   openSideBar,
-  scrollTo,
   shown,
   signIn,
   tapSideBarEntry,
+  toggleOf,
   watchNow,
 } from './app';
 import { backend, expectVisible, journey, text, waitFor } from './helpers';
-
-/** The watch-list toggle of the tile with this title. */
-async function toggleOf(page: Page, title: string) {
-  const tile = await scrollTo(
-    page,
-    page.getByRole('button', { name: title, exact: true }),
-    `the tile "${title}"`,
-  );
-  // The toggle sits inside the tile's bar; the tile and its toggle share a parent.
-  return tile
-    .locator('xpath=..')
-    .getByRole('button', { name: /watch list$/ })
-    .first();
-}
 
 async function watchListTitles(page: Page): Promise<string[]> {
   await expectVisible(

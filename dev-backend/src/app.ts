@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { API_PREFIX, handleApi } from './api';
 import { fileSource, seedSource } from './catalogSource';
 import { serveMedia } from './media';
-import { escapeHtml, HttpError, readBodyText, sendJson, sendText } from './respond';
+import {
+  escapeHtml,
+  HttpError,
+  readBodyText,
+  replaceSuccess,
+  sendJson,
+  sendNoBody,
+  sendText,
+} from './respond';
 import { State, type Fault } from './state';
 import { handleTestApi, TEST_PREFIX } from './testApi';
 
@@ -67,9 +75,16 @@ function resetPage(message: string, token?: string): string {
   );
 }
 
+/** Whether the fault gives an answer body of its own, whose status then defaults to 200. */
+const givesBody = (fault: Fault) => fault.body !== undefined || 'json' in fault || 'text' in fault;
+
 function sendFault(res: ServerResponse, fault: Fault) {
-  const status = fault.status ?? (fault.body || 'json' in fault ? 200 : 500);
+  const status = fault.status ?? (givesBody(fault) ? 200 : 500);
   const statusText = fault.statusText ?? STATUS_CODES[status] ?? '';
+  if (status === 204 || status === 304) return sendNoBody(res, status, statusText);
+  if (fault.text !== undefined) {
+    return sendText(res, status, 'text/plain; charset=utf-8', fault.text, statusText);
+  }
   if (fault.body === 'empty') return sendText(res, status, 'application/json', '', statusText);
   if (fault.body === 'malformed') {
     return sendText(res, status, 'application/json', '{"collections": [', statusText);
@@ -111,11 +126,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const fault = state.takeFault(method, pathname);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault && (fault.status !== undefined || fault.body || 'json' in fault)) {
-      return sendFault(res, fault);
+    // A fault with neither a status nor a body only delays the real answer.
+    const shaped = fault && (fault.status !== undefined || givesBody(fault)) ? fault : undefined;
+    if (shaped && !(shaped.perform && pathname.startsWith(API_PREFIX))) {
+      return sendFault(res, shaped);
     }
 
     if (pathname.startsWith(API_PREFIX)) {
+      if (shaped) replaceSuccess(res, () => sendFault(res, shaped));
       return handleApi(
         {
           req,

@@ -13,12 +13,25 @@ export class HttpError extends Error {
   }
 }
 
+// Faults that keep the endpoint running swap its successful answer for another form.
+const successReplacements = new WeakMap<ServerResponse, () => void>();
+
+/** The next successful answer sent on `res` is `send`'s instead; refusals are sent as they are. */
+export function replaceSuccess(res: ServerResponse, send: () => void) {
+  successReplacements.set(res, send);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   statusText = STATUS_CODES[status] ?? '',
 ) {
+  const replacement = status >= 200 && status < 300 ? successReplacements.get(res) : undefined;
+  if (replacement) {
+    successReplacements.delete(res);
+    return replacement();
+  }
   const text = JSON.stringify(body);
   res.writeHead(status, statusText, {
     'content-type': 'application/json; charset=utf-8',
@@ -39,6 +52,16 @@ export function sendText(
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+/** An answer with no body at all: no content headers either, as 204 requires. */
+export function sendNoBody(
+  res: ServerResponse,
+  status: number,
+  statusText = STATUS_CODES[status] ?? '',
+) {
+  res.writeHead(status, statusText);
+  res.end();
 }
 
 export function readBodyText(req: IncomingMessage): Promise<string> {

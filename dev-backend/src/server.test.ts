@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { connect } from 'node:net';
+
 import { startServer, type RunningServer } from './app';
 import { request } from './testing/request';
 
@@ -401,6 +403,8 @@ describe('faults', () => {
     ['an empty body', { body: 'empty' }, 200, ''],
     ['malformed JSON', { body: 'malformed' }, 200, '{"collections": ['],
     ['a given JSON answer', { json: { success: false } }, 200, '{"success":false}'],
+    ['a plain text', { text: 'OK' }, 200, 'OK'],
+    ['a bare 204', { status: 204 }, 204, ''],
   ])('answers %s in place of the endpoint', async (_case, fault, status, text) => {
     await testApi('faults', { path: 'catalog', ...fault });
     const res = await request(`${root}catalog`);
@@ -437,9 +441,97 @@ describe('faults', () => {
     expect((await request(`${root}catalog/watch/col-featured/e01`)).status).toBe(200);
   });
 
-  it('refuses a fault without a path or with a bad status', async () => {
+  it('refuses a fault without a path or with a bad status, text or perform', async () => {
     expect((await testApi('faults', { status: 500 })).status).toBe(400);
     expect((await testApi('faults', { path: 'catalog', status: 99 })).status).toBe(400);
+    expect((await testApi('faults', { path: 'catalog', text: 3 })).status).toBe(400);
+    expect((await testApi('faults', { path: 'catalog', perform: 'yes' })).status).toBe(400);
+  });
+
+  it('sends a 204 with no body and no content headers on the wire', async () => {
+    await testApi('faults', { path: 'customers/*', method: 'PUT', status: 204 });
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () =>
+        socket.end(
+          'PUT /api/vorlane/customers/u-demo/extras HTTP/1.1\r\nHost: x\r\n' +
+            'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 204 No Content\r\n/);
+    expect(head).not.toMatch(/^(content-type|content-length|transfer-encoding):/im);
+    expect(body).toBe('');
+  });
+
+  describe('that keep the endpoint running', () => {
+    const forms: [string, Record<string, unknown>, number, string][] = [
+      ['204', { status: 204 }, 204, ''],
+      ['an empty 200', { body: 'empty' }, 200, ''],
+      ['a plain "OK"', { text: 'OK' }, 200, 'OK'],
+    ];
+
+    it.each(forms)(
+      'a watch-list save answered with %s is stored',
+      async (_case, form, status, text) => {
+        const { token, user } = await signIn();
+        await testApi('faults', { path: 'customers/*', method: 'PUT', perform: true, ...form });
+        const path = `${root}customers/${user._id}/extras`;
+        const saved = await request(path, {
+          method: 'PUT',
+          headers: { ...json, ...bearer(token) },
+          body: JSON.stringify({ watchList: ['e10'], playingItems: [] }),
+        });
+        expect([saved.status, await saved.text()]).toEqual([status, text]);
+        const read = await request(path, { headers: bearer(token) });
+        expect((await read.json()).watchList).toEqual(['e10']);
+      },
+    );
+
+    it.each(forms)('a purchase answered with %s is recorded', async (_case, form, status, text) => {
+      const { token } = await signIn();
+      await testApi('faults', { path: 'products/buy/*', perform: true, ...form });
+      const bought = await post(
+        'products/buy/prod-rent',
+        { paymentToken: 'tok_test_ok' },
+        bearer(token),
+      );
+      expect([bought.status, await bought.text()]).toEqual([status, text]);
+      const purchases = await (await testApi('purchases')).json();
+      expect(purchases).toMatchObject([{ productId: 'prod-rent' }]);
+    });
+
+    it('lets refusals through as they are', async () => {
+      const { token } = await signIn();
+      await testApi('faults', { path: 'products/buy/*', perform: true, status: 204 });
+      const declined = await post(
+        'products/buy/prod-rent',
+        { paymentToken: 'tok_bad' },
+        bearer(token),
+      );
+      expect([declined.status, declined.statusText]).toEqual([402, 'Card declined']);
+      expect(await declined.json()).toEqual({ error: 'The card was declined' });
+      expect((await post('products/buy/prod-rent', { paymentToken: 'tok_test_ok' })).status).toBe(
+        401,
+      );
+      expect(await (await testApi('purchases')).json()).toEqual([]);
+    });
+
+    it('without perform, the endpoint does not run', async () => {
+      const { token } = await signIn();
+      await testApi('faults', { path: 'products/buy/*', status: 204 });
+      const bought = await post(
+        'products/buy/prod-rent',
+        { paymentToken: 'tok_test_ok' },
+        bearer(token),
+      );
+      expect(bought.status).toBe(204);
+      expect(await (await testApi('purchases')).json()).toEqual([]);
+    });
   });
 });
 

@@ -13,6 +13,14 @@ export interface Fault {
   body?: 'empty' | 'malformed';
   /** A JSON answer to send instead of the real one. */
   json?: unknown;
+  /** A plain-text answer to send instead of the real one, e.g. "OK". */
+  text?: string;
+  /**
+   * The endpoint still runs (the save is stored, the purchase recorded) and only a successful
+   * answer is sent in the fault's form, as a server that answers that way would; its refusals
+   * go out as they are.
+   */
+  perform?: boolean;
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;

@@ -25,6 +25,12 @@ function decodeFault(raw: unknown): Fault {
   if (raw.body !== undefined && raw.body !== 'empty' && raw.body !== 'malformed') {
     throw new HttpError(400, 'body must be "empty" or "malformed"');
   }
+  if (raw.text !== undefined && typeof raw.text !== 'string') {
+    throw new HttpError(400, 'text must be a text');
+  }
+  if (raw.perform !== undefined && typeof raw.perform !== 'boolean') {
+    throw new HttpError(400, 'perform must be true or false');
+  }
   const path = raw.path.startsWith('/') ? raw.path : API_PREFIX + raw.path;
   return {
     path,
@@ -33,6 +39,8 @@ function decodeFault(raw: unknown): Fault {
     ...(typeof raw.statusText === 'string' ? { statusText: raw.statusText } : {}),
     ...(raw.body !== undefined ? { body: raw.body } : {}),
     ...('json' in raw ? { json: raw.json } : {}),
+    ...(typeof raw.text === 'string' ? { text: raw.text } : {}),
+    ...(raw.perform === true ? { perform: true } : {}),
     ...(number('delayMs') !== undefined ? { delayMs: number('delayMs') } : {}),
     ...(number('times') !== undefined ? { times: number('times') } : {}),
   };

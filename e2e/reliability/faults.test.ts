@@ -53,13 +53,16 @@ const FAILURES: Record<Failure, Omit<BackendFault, 'path' | 'method'>> = {
 const KINDS: Kind[] = ['500', '401', 'empty body', 'malformed JSON', '10 s delay'];
 const DELAY_MS = 10_000;
 
-/** The banner title of a failed request: its status text, none for an answer that did not decode. */
+/** The banner title of a failed request: its status text, "Error" for an answer without one. */
 const STATUS_TEXT: Record<Failure, string> = {
   '500': 'Internal Server Error',
   '401': 'Unauthorized',
-  'empty body': '',
-  'malformed JSON': '',
+  'empty body': 'Error',
+  'malformed JSON': 'Error',
 };
+
+/** A success status whatever the body: done, for the requests whose answer body is ignored. */
+const bodyOnly = (kind: Kind) => kind === 'empty body' || kind === 'malformed JSON';
 
 type Endpoint = { path: string; method: string };
 
@@ -311,7 +314,7 @@ async function eachKind(
 }
 
 journey(
-  'watch-list save answered with each fault: the toggle goes back, with a banner',
+  'watch-list save answered with each fault: the toggle goes back, with a banner, unless the status says saved',
   {},
   async (j) => {
     const endpoint = { path: 'customers/*', method: 'PUT' };
@@ -337,6 +340,11 @@ journey(
         return;
       }
       await answered(j, 'customers/*', 'PUT', since);
+      if (bodyOnly(kind)) {
+        await expectBanner(j.page, 'Success', 'Added to list');
+        assert.equal(await label(), 'Remove from watch list', 'a saved toggle went back');
+        return;
+      }
       await expectBanner(j.page, 'Error', 'Watch list not saved');
       assert.equal(await label(), 'Add to watch list', 'the failed save left the tile listed');
       // A refused save never signs out.
@@ -437,7 +445,8 @@ journey(
     await expectMain(j.page);
     await openSignInForm(j.page);
     await emailField(j.page).fill('demo@qiv.test');
-    await j.page.getByRole('button', { name: 'Forgot your Password?' }).click();
+    const forgotten = j.page.getByRole('button', { name: 'Forgot your Password?' });
+    await forgotten.click();
     const send = j.page.getByRole('button', { name: 'Recover', exact: true });
     await expectVisible(send);
     await eachKind(j, endpoint, async (kind, held, since) => {
@@ -454,6 +463,19 @@ journey(
         return;
       }
       await answered(j, 'auth/forgottenPassword', 'POST', since);
+      if (bodyOnly(kind)) {
+        // Sent: the screen goes back to the sign-in, which opens it again for the next fault.
+        await expectBanner(
+          j.page,
+          'Email sent',
+          'Please check your email for further instructions',
+        );
+        await expectHidden(send);
+        await forgotten.click();
+        await expectVisible(send);
+        assert.equal(await emailField(j.page).inputValue(), 'demo@qiv.test');
+        return;
+      }
       await expectBanner(j.page, 'Error', 'Mail has not being sent due to Unknown reson');
       assert.equal(await emailField(j.page).inputValue(), 'demo@qiv.test', `after ${kind}`);
     });
@@ -461,7 +483,7 @@ journey(
 );
 
 journey(
-  'purchase answered with each fault: "Error buying", the form kept',
+  'purchase answered with each fault: "Error buying", the form kept, unless the status says bought',
   { timeout: 90_000 },
   async (j) => {
     const endpoint = { path: 'products/buy/*', method: 'POST' };
@@ -479,13 +501,16 @@ journey(
       const held = await inject(j, endpoint, kind);
       const since = j.requests.length;
       await pay.click();
-      if (held) {
-        await waitFor(() => held.count() > 0, { message: 'the purchase to be held' });
-        await expectVisible(j.page.getByLabel('Buying ...'));
-        await expectAnimating(j.page);
-        // Let the real answer through once: the app reports the purchase, then goes back to Main.
-        await held.release();
+      if (held || bodyOnly(kind)) {
+        if (held) {
+          await waitFor(() => held.count() > 0, { message: 'the purchase to be held' });
+          await expectVisible(j.page.getByLabel('Buying ...'));
+          await expectAnimating(j.page);
+          // Let the real answer through once: the app reports it, then goes back to Main.
+          await held.release();
+        }
         await expectBanner(j.page, 'Succesful purchase', `You just bought ${PRODUCT_NAME}`);
+        await clearFaults();
         await expectMain(j.page);
         await openProducts(j.page);
         await j.page.getByRole('button', { name: PRODUCT_NAME }).first().click();

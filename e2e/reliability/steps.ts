@@ -54,8 +54,9 @@ function transforms(page: Page): Promise<string> {
 /** The page's thread is free: its animations move on and a timer runs at once. */
 export async function expectAnimating(page: Page): Promise<void> {
   const first = await transforms(page);
+  // The main slider, mounted under every screen, turns every 5 s; that may be all that moves.
   await waitFor(async () => (await transforms(page)) !== first, {
-    timeout: 3000,
+    timeout: 7000,
     message: 'an animation on the page to move on',
   });
   const lag = await page.evaluate(() => {

@@ -17,7 +17,16 @@ import {
   setWatchList,
   updateWatchList,
 } from './catalogActions';
-import { jsonResponse, settle, stubFetch, type SentRequest } from './fetchStub.testutil';
+import {
+  emptyResponse,
+  hangingFetch,
+  jsonResponse,
+  settle,
+  stubFetch,
+  textResponse,
+  type SentRequest,
+} from './fetchStub.testutil';
+import { REQUEST_TIMEOUT_MS } from './http';
 import type { ItemRecord } from './records';
 
 jest.mock('@/app/NavigationService', () => ({
@@ -70,6 +79,25 @@ describe('getCatalog', () => {
     });
     expect(seenWhenShown).toEqual([true]);
     expect(store.getState().main).toMatchObject({ catalog: {}, isFetchingCatalog: false });
+  });
+
+  test('a catalogue that never comes fails after the time-out, with the banner', async () => {
+    jest.useFakeTimers();
+    try {
+      hangingFetch();
+      const store = storeWith(true);
+      const showNotification = jest.fn();
+      const loading = store.dispatch(getCatalog(showNotification));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await loading;
+      expect(showNotification).toHaveBeenCalledWith({
+        title: 'Error',
+        message: 'Error fetching Catalog Data',
+      });
+      expect(store.getState().main).toMatchObject({ catalog: {}, isFetchingCatalog: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a malformed answer is stored as the empty catalogue', async () => {
@@ -147,6 +175,19 @@ describe('updateWatchList', () => {
     expect(JSON.parse(saves()[0].body ?? '')).toEqual({ watchList: after, playingItems: [] });
     expect(showNotification).toHaveBeenCalledWith({ title: 'Success', message });
     expect(store.getState().main.watchList).toEqual(after);
+  });
+
+  test.each([
+    ['204 No Content', () => emptyResponse()],
+    ['an empty 200', () => textResponse('')],
+    ['a plain "OK"', () => textResponse('OK')],
+  ])('a save answered with %s is kept and reported', async (_name, answer) => {
+    const { store, saves } = await signedInWithList(['a'], answer);
+    const showNotification = jest.fn();
+    await store.dispatch(updateWatchList('b', showNotification));
+    expect(saves()).toHaveLength(1);
+    expect(store.getState().main.watchList).toEqual(['a', 'b']);
+    expect(showNotification.mock.calls).toEqual([[{ title: 'Success', message: 'Added to list' }]]);
   });
 
   test.each([

@@ -11,6 +11,7 @@ import {
   SEED,
   toResponse,
   type Shape,
+  PROPERTY_TIMEOUT_MS,
 } from '@/reliability/answers.testutil';
 import {
   isCatalog,
@@ -37,6 +38,8 @@ import {
 import { stubFetch } from './fetchStub.testutil';
 import { isResponse } from './http';
 import { DecodeError, decodeServicesKeys, decodeSignInRecord } from './records';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),

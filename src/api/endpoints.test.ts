@@ -15,7 +15,7 @@ import {
   resetPassword,
   setUserExtras,
 } from './endpoints';
-import { jsonResponse, stubFetch } from './fetchStub.testutil';
+import { emptyResponse, jsonResponse, stubFetch, textResponse } from './fetchStub.testutil';
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
@@ -238,5 +238,44 @@ describe('answers are decoded', () => {
     await expect(
       register({ email: 'e', name: 'n', birthday: 'b', gender: 'g', password: 'p' }),
     ).resolves.toEqual({ success: false, msg: 'Email in use' });
+  });
+});
+
+describe('the reset mail, the extras save and the purchase ignore the answer body', () => {
+  const done: [string, () => Promise<unknown>][] = [
+    ['resetPassword', () => resetPassword({ email: 'e', resetURL: 'u' })],
+    ['setUserExtras', () => setUserExtras({ watchList: ['a'], playingItems: [] }, user)],
+    ['buyProduct', () => buyProduct('p1', { paymentToken: 'tok' }, user)],
+  ];
+  const answers: [string, () => Response][] = [
+    ['204', () => emptyResponse()],
+    ['an empty 200', () => jsonResponse(undefined)],
+    ['a plain "OK"', () => textResponse('OK')],
+  ];
+  const cases = done.flatMap(([name, call]) =>
+    answers.map(([answerName, answer]) => [name, answerName, call, answer] as const),
+  );
+
+  test.each(cases)('%s answered with %s is done', async (_name, _answer, call, answer) => {
+    const sent = stubFetch(answer);
+    await expect(call()).resolves.toBeUndefined();
+    expect(sent).toHaveLength(1);
+  });
+
+  test.each(done)('%s answered 500 with no body still fails', async (_name, call) => {
+    stubFetch(() => emptyResponse(500, 'Internal Server Error'));
+    await expect(call()).rejects.toMatchObject({ status: 500 });
+  });
+
+  test.each([
+    ['fetchCatalog', () => fetchCatalog(user)],
+    ['login', () => login({ email: 'e', password: 'p' })],
+    [
+      'register',
+      () => register({ email: 'e', name: 'n', birthday: 'b', gender: 'g', password: 'p' }),
+    ],
+  ])('%s reads its answer, so a 204 fails', async (_name, call) => {
+    stubFetch(() => emptyResponse());
+    await expect(call()).rejects.toMatchObject({ name: 'SyntaxError' });
   });
 });

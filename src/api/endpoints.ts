@@ -119,16 +119,23 @@ export function register(account: RegisterRequest): Promise<RegisterAnswer> {
   return httpPost('auth/register', account).then(decodeRegisterAnswer);
 }
 
-export function resetPassword(requestRecord: ResetPasswordRequest): Promise<unknown> {
-  return httpPost('auth/forgottenPassword', requestRecord);
+// The reset mail, the extras save and the purchase are done once the backend answers with a
+// success status: their bodies are never read, so a 204 or an empty 200 counts as done.
+const BODY_IGNORED = { ignoreBody: true } as const;
+const nothing = () => undefined;
+
+export function resetPassword(requestRecord: ResetPasswordRequest): Promise<void> {
+  return httpPost('auth/forgottenPassword', requestRecord, false, undefined, BODY_IGNORED).then(
+    nothing,
+  );
 }
 
-export function setUserExtras(extras: UserExtrasUpdate, user?: User): Promise<unknown> {
+export function setUserExtras(extras: UserExtrasUpdate, user?: User): Promise<void> {
   const id = userId(user);
   if (!user || id === undefined) return refuse();
   const refused = refuseDotSegments(id);
   if (refused) return refused;
-  return httpPut(`customers/${segment(id)}/extras`, extras, true, user);
+  return httpPut(`customers/${segment(id)}/extras`, extras, true, user, BODY_IGNORED).then(nothing);
 }
 
 /** Four values in the order of the names, read by position. */
@@ -141,9 +148,11 @@ export function buyProduct(
   productId: string,
   purchase: PurchaseRequest,
   user?: User,
-): Promise<unknown> {
+): Promise<void> {
   if (!user) return refuse();
   const refused = refuseDotSegments(productId);
   if (refused) return refused;
-  return httpPost(`products/buy/${segment(productId)}`, purchase, true, user);
+  return httpPost(`products/buy/${segment(productId)}`, purchase, true, user, BODY_IGNORED).then(
+    nothing,
+  );
 }

@@ -3,8 +3,23 @@ import { store } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
 import type { SignInRecord } from '@/store/types';
 
-import { jsonResponse, stubFetch, textResponse } from './fetchStub.testutil';
-import { failureStatus, failureStatusText, httpGet, httpPost, httpPut } from './http';
+import {
+  emptyResponse,
+  hangingFetch,
+  jsonResponse,
+  stubFetch,
+  textResponse,
+  trickleFetch,
+} from './fetchStub.testutil';
+import {
+  failureStatus,
+  failureStatusText,
+  httpGet,
+  httpPost,
+  httpPut,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+} from './http';
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
@@ -87,10 +102,11 @@ describe('failures are values', () => {
   });
 
   test.each([
-    ['an empty body', ''],
-    ['a body that is not JSON', '<html>'],
-  ])('a 200 answer with %s fails with the decoding error', async (_name, body) => {
-    stubFetch(() => textResponse(body));
+    ['a 200 answer with an empty body', () => textResponse('')],
+    ['a 200 answer with a body that is not JSON', () => textResponse('<html>')],
+    ['a 204 answer', () => emptyResponse()],
+  ])('%s fails with the decoding error where the body is read', async (_name, answer) => {
+    stubFetch(answer);
     const failure = await failureOf(httpGet('catalog'));
     expect((failure as Error).name).toBe('SyntaxError');
     expect(failureStatus(failure)).toBeUndefined();
@@ -117,6 +133,142 @@ describe('failures are values', () => {
   test('a success answers the decoded body', async () => {
     stubFetch(() => jsonResponse({ collections: [] }));
     await expect(httpGet('catalog')).resolves.toEqual({ collections: [] });
+  });
+});
+
+describe('answers whose body the caller ignores', () => {
+  const ignored = { ignoreBody: true };
+  const answers: [string, () => Response][] = [
+    ['204 No Content', () => emptyResponse()],
+    ['an empty 200', () => textResponse('')],
+    ['a plain "OK"', () => textResponse('OK')],
+    ['a 200 of broken JSON', () => textResponse('{"success": tr')],
+    ['a 201 with a JSON body', () => jsonResponse({ success: true }, 201, 'Created')],
+  ];
+
+  test.each(answers)('%s is a success of a POST and of a PUT', async (_name, answer) => {
+    const sent = stubFetch(answer);
+    await expect(httpPost('products/buy/p1', {}, true, user, ignored)).resolves.toBeUndefined();
+    await expect(httpPut('customers/u1/extras', {}, true, user, ignored)).resolves.toBeUndefined();
+    expect(sent).toHaveLength(2);
+  });
+
+  test.each([
+    ['a 500', () => jsonResponse({}, 500, 'Internal Server Error'), 500],
+    ['a 402 with no body', () => emptyResponse(402, 'Card declined'), 402],
+  ])('%s still fails with the response', async (_name, answer, status) => {
+    stubFetch(answer);
+    const failure = await failureOf(httpPost('products/buy/p1', {}, true, user, ignored));
+    expect(failureStatus(failure)).toBe(status);
+    expect(store.getState().auth.user).toEqual(user);
+  });
+
+  test('a 401 still signs out', async () => {
+    stubFetch(() => emptyResponse(401, 'Unauthorized'));
+    expect(failureStatus(await failureOf(httpPost('x', {}, true, user, ignored)))).toBe(401);
+    expect(navigate).toHaveBeenCalledWith('SplashScreen');
+    expect(store.getState().auth.user).toBeNull();
+  });
+});
+
+describe('time-out', () => {
+  // The platform's streams hand chunks on through these; faked, a chunk would wait for a timer.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Follows a request without letting its failure go unhandled. */
+  function follow(promise: Promise<unknown>) {
+    const outcome = { settled: false, value: undefined as unknown, failure: undefined as unknown };
+    const done = promise.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (failure: unknown) => Object.assign(outcome, { settled: true, failure }),
+    );
+    return { outcome, done };
+  }
+
+  test.each([
+    ['GET', () => httpGet('catalog', true, user)],
+    ['POST', () => httpPost('auth/login?', {})],
+    ['PUT with the body ignored', () => httpPut('x', {}, true, user, { ignoreBody: true })],
+  ])('a %s never answered fails after 20 s like a network error, aborted', async (_name, send) => {
+    const signals = hangingFetch();
+    const { outcome, done } = follow(send());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome.failure).toBeInstanceOf(RequestTimeoutError);
+    expect(failureStatus(outcome.failure)).toBeUndefined();
+    expect(failureStatusText(outcome.failure)).toBe('');
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    // Silence is not a refusal: the user stays signed in.
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().auth.user).toEqual(user);
+  });
+
+  test('a fetch that ignores the abort still fails at the time-out', async () => {
+    global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const { outcome, done } = follow(httpGet('catalog'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await done;
+    expect(outcome.failure).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test('a body that keeps arriving is read to its end, however long it takes', async () => {
+    const record = JSON.stringify({ collections: [{ _id: 'c1', title: 'Über' }] });
+    const pieces = record.match(/.{1,6}/gu) ?? [];
+    trickleFetch(pieces, REQUEST_TIMEOUT_MS - 1000);
+    const { outcome, done } = follow(httpGet('catalog'));
+    await jest.advanceTimersByTimeAsync(pieces.length * REQUEST_TIMEOUT_MS);
+    await done;
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(outcome.value).toEqual(JSON.parse(record));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a character split between two pieces of the body is read whole', async () => {
+    const bytes = new TextEncoder().encode('{"title":"Canción"}');
+    const split = bytes.indexOf(0xc3) + 1;
+    global.fetch = jest.fn(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(bytes.slice(0, split));
+              controller.enqueue(bytes.slice(split));
+              controller.close();
+            },
+          }),
+        ),
+    ) as unknown as typeof fetch;
+    await expect(httpGet('catalog/watch/c/i')).resolves.toEqual({ title: 'Canción' });
+  });
+
+  test('a body that stops arriving fails 20 s after its last piece', async () => {
+    trickleFetch(['{"collec', 'tions": ['], 5000, 2);
+    const { outcome, done } = follow(httpGet('catalog'));
+    await jest.advanceTimersByTimeAsync(2 * 5000 + REQUEST_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome.failure).toBeInstanceOf(RequestTimeoutError);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['a success', () => jsonResponse({ a: 1 })],
+    ['a failing status', () => jsonResponse({}, 500, 'Internal Server Error')],
+    ['a body that does not decode', () => textResponse('<html>')],
+    ['a network error', () => new TypeError('Network request failed')],
+  ])('no timer is left after %s', async (_name, answer) => {
+    stubFetch(answer);
+    await follow(httpGet('catalog')).done;
+    await follow(httpPost('x', {}, false, undefined, { ignoreBody: true })).done;
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

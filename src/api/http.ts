@@ -6,9 +6,9 @@ import type { SignInRecord } from '@/store/types';
 import { logout } from './session';
 
 /**
- * What a failed request rejects with: the Response for a non-success status, the network or
- * decoding error, an Error "unautorized" for an endpoint's refusal, or undefined for a PUT
- * without a token.
+ * What a failed request rejects with: the Response for a non-success status, the network,
+ * time-out or decoding error, an Error "unautorized" for an endpoint's refusal, or undefined for
+ * a PUT without a token.
  */
 export type RequestFailure = Response | Error | undefined;
 
@@ -48,11 +48,93 @@ export function failureStatusText(failure: unknown): string {
   return isResponse(failure) ? failure.statusText : '';
 }
 
-async function request(path: string, init: RequestInit, signOutOn401: boolean): Promise<unknown> {
+/**
+ * How long a request may go without a sign of life before it fails like a network error: no
+ * answer yet, or, while a body is read, no new bytes of it.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** What a request that went silent for `REQUEST_TIMEOUT_MS` fails with; it carries no status. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface RequestOptions {
+  /** The caller ignores the answer's body, so any success status is enough, whatever the body. */
+  ignoreBody?: boolean;
+}
+
+// The limit is on silence, not on the whole request: a large catalogue still arriving on a slow
+// network is not cut off, while a black-holed request ends. Where the platform does not stream
+// the body, its arrival counts as part of the wait for the answer.
+function silenceLimit(controller: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (failure: RequestTimeoutError) => void = () => undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      // Rejected before the abort, so the caller sees the time-out, not the abort it causes.
+      expire(new RequestTimeoutError());
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  };
+  restart();
+  return {
+    restart,
+    stop: () => clearTimeout(timer),
+    within: <T>(work: Promise<T>): Promise<T> => Promise.race([work, expired]),
+  };
+}
+
+/** The body as text, each chunk restarting the silence limit where the body is streamed. */
+async function readBody(response: Response, onProgress: () => void): Promise<string> {
+  const reader =
+    typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function'
+      ? response.body.getReader()
+      : undefined;
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  // Decoded once at the end: a multi-byte character may straddle two chunks.
+  const bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(size);
+  if (chunks.length > 1) {
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+async function request(
+  path: string,
+  init: RequestInit,
+  signOutOn401: boolean,
+  { ignoreBody = false }: RequestOptions = {},
+): Promise<unknown> {
+  const controller = new AbortController();
+  const limit = silenceLimit(controller);
   try {
-    const response = await fetch(API_ROOT + path, init);
+    const response = await limit.within(
+      fetch(API_ROOT + path, { ...init, signal: controller.signal }),
+    );
     if (!response.ok) throw response;
-    return await response.json();
+    if (ignoreBody) return undefined;
+    return JSON.parse(await limit.within(readBody(response, limit.restart)));
   } catch (failure) {
     // Only the first of several refusals signs out: the rest belong to the same lost session,
     // and a visitor refused again must not send start-up round in a loop.
@@ -61,6 +143,8 @@ async function request(path: string, init: RequestInit, signOutOn401: boolean): 
       store.dispatch(logout());
     }
     throw failure;
+  } finally {
+    limit.stop();
   }
 }
 
@@ -77,6 +161,7 @@ export function httpPost(
   body: unknown,
   authenticated = false,
   user?: User,
+  options?: RequestOptions,
 ): Promise<unknown> {
   return request(
     path,
@@ -86,6 +171,7 @@ export function httpPost(
       body: JSON.stringify(body),
     },
     authenticated,
+    options,
   );
 }
 
@@ -95,6 +181,7 @@ export function httpPut(
   body: unknown,
   authenticated = false,
   user?: User,
+  options?: RequestOptions,
 ): Promise<unknown> {
   if (!user?.vorlaneToken) return Promise.reject(undefined);
   return request(
@@ -105,5 +192,6 @@ export function httpPut(
       body: JSON.stringify(body),
     },
     false,
+    options,
   );
 }

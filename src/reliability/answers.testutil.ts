@@ -11,6 +11,9 @@ export const RUNS = 1000;
 
 export const fcOptions = { seed: SEED, numRuns: RUNS };
 
+/** A thousand answers through the whole client take seconds, and longer on a busy machine. */
+export const PROPERTY_TIMEOUT_MS = 120_000;
+
 export type Shape =
   'string' | 'number' | 'boolean' | { list: Shape } | { record: Record<string, Shape> };
 

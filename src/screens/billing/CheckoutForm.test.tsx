@@ -125,7 +125,7 @@ describe('CheckoutForm', () => {
     renderForm();
     expect(progressLabel()).toBeUndefined();
     const token = pending<{ id: string }>();
-    const purchase = pending<unknown>();
+    const purchase = pending<void>();
     tokenRequest.mockReturnValue(token.promise);
     buyRequest.mockReturnValue(purchase.promise);
 
@@ -140,7 +140,7 @@ describe('CheckoutForm', () => {
       expect.objectContaining({ vorlaneToken: 't' }),
     );
 
-    await act(async () => purchase.resolve({ success: true }));
+    await act(async () => purchase.resolve());
     expect(progressLabel()).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Bought (5 eur)' })).toBeOnTheScreen();
     expect(mockNotify).toHaveBeenCalledWith({
@@ -156,7 +156,7 @@ describe('CheckoutForm', () => {
     fillForm();
     renderForm();
     tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-    buyRequest.mockResolvedValue({ success: true });
+    buyRequest.mockResolvedValue(undefined);
 
     const payButton = screen.getByRole('button', { name: 'Pay (5 eur)' });
     expect(payButton).toBeEnabled();

@@ -1,5 +1,8 @@
 import { buyProduct as buyProductRequest } from '@/api/endpoints';
+import { emptyResponse, hangingFetch, stubFetch, textResponse } from '@/api/fetchStub.testutil';
+import { REQUEST_TIMEOUT_MS } from '@/api/http';
 import type { Product } from '@/api/records';
+import { API_ROOT } from '@/app/config';
 import { createCardToken } from '@/platform/payments';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
@@ -116,7 +119,7 @@ describe('the purchase', () => {
   test('asks for a token with the address as typed and sends its id', async () => {
     fill(FILLED);
     tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-    buyRequest.mockResolvedValue({ success: true });
+    buyRequest.mockResolvedValue(undefined);
 
     await store.dispatch(buyProduct(product, notify));
 
@@ -140,7 +143,7 @@ describe('the purchase', () => {
     jest.useFakeTimers();
     fill(FILLED);
     tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-    buyRequest.mockResolvedValue({ success: true });
+    buyRequest.mockResolvedValue(undefined);
     const onSuccess = jest.fn();
 
     await store.dispatch(buyProduct(product, notify, onSuccess));
@@ -161,7 +164,7 @@ describe('the purchase', () => {
     [
       'a refused card token',
       () => tokenRequest.mockRejectedValue(new Error('declined')),
-      '',
+      'Error',
       ['SECURING', 'ERROR'],
     ],
     [
@@ -174,9 +177,15 @@ describe('the purchase', () => {
       ['SECURING', 'BUYING', 'ERROR'],
     ],
     [
+      'a purchase answered 500 without a status text, as over HTTP/2',
+      () => buyRequest.mockRejectedValue(new Response(null, { status: 500, statusText: '' })),
+      'Error',
+      ['SECURING', 'BUYING', 'ERROR'],
+    ],
+    [
       'a network failure of the purchase',
       () => buyRequest.mockRejectedValue(new TypeError('Network request failed')),
-      '',
+      'Error',
       ['SECURING', 'BUYING', 'ERROR'],
     ],
     [
@@ -185,7 +194,7 @@ describe('the purchase', () => {
         store.dispatch({ type: SET_AUTH, payload: null });
         buyRequest.mockImplementation(realBuyRequest);
       },
-      '',
+      'Error',
       ['SECURING', 'BUYING', 'ERROR'],
     ],
   ])(
@@ -193,7 +202,7 @@ describe('the purchase', () => {
     async (_case, arrange, title, expected) => {
       fill(FILLED);
       tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-      buyRequest.mockResolvedValue({ success: true });
+      buyRequest.mockResolvedValue(undefined);
       arrange();
       const onSuccess = jest.fn();
 
@@ -206,6 +215,42 @@ describe('the purchase', () => {
     },
   );
 
+  test.each([
+    ['204 No Content', () => emptyResponse()],
+    ['an empty 200', () => textResponse('')],
+    ['a plain "OK"', () => textResponse('OK')],
+  ])('a purchase answered with %s is reported as done', async (_case, answer) => {
+    const sent = stubFetch(answer);
+    buyRequest.mockImplementation(realBuyRequest);
+    fill(FILLED);
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+
+    await store.dispatch(buyProduct(product, notify));
+
+    expect(sent.map((request) => request.url)).toEqual([`${API_ROOT}products/buy/prod-rent`]);
+    expect(states).toEqual(['SECURING', 'BUYING', 'BOUGHT']);
+    expect(notify.mock.calls).toEqual([
+      [{ title: 'Succesful purchase', message: 'You just bought Rent a film' }],
+    ]);
+  });
+
+  test('a purchase that is never answered fails after the time-out', async () => {
+    jest.useFakeTimers();
+    hangingFetch();
+    buyRequest.mockImplementation(realBuyRequest);
+    fill(FILLED);
+    tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
+
+    const buying = store.dispatch(buyProduct(product, notify));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(states).toEqual(['SECURING', 'BUYING']);
+    await jest.advanceTimersByTimeAsync(1);
+    await buying;
+
+    expect(states).toEqual(['SECURING', 'BUYING', 'ERROR']);
+    expect(notify.mock.calls).toEqual([[{ title: 'Error', message: 'Error buying Rent a film' }]]);
+  });
+
   test('after ERROR a new press starts another attempt with the form kept', async () => {
     fill(FILLED);
     tokenRequest.mockRejectedValueOnce(new Error('declined'));
@@ -213,7 +258,7 @@ describe('the purchase', () => {
     expect(store.getState().billing.name.value).toBe(FILLED.name);
 
     tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-    buyRequest.mockResolvedValue({});
+    buyRequest.mockResolvedValue(undefined);
     await store.dispatch(buyProduct(product, notify));
     expect(states).toEqual(['SECURING', 'ERROR', 'SECURING', 'BUYING', 'BOUGHT']);
   });
@@ -236,7 +281,7 @@ describe('paying twice', () => {
   ] as const)('a press %s sends nothing more', async (_case, secondPressIn) => {
     fill(FILLED);
     const token = pending<{ id: string }>();
-    const purchase = pending<unknown>();
+    const purchase = pending<void>();
     tokenRequest.mockReturnValue(token.promise);
     buyRequest.mockReturnValue(purchase.promise);
 
@@ -249,7 +294,7 @@ describe('paying twice', () => {
     await Promise.resolve();
     expect(store.getState().billing.checkoutState).toBe('BUYING');
     if (secondPressIn === 'BUYING') second = pressAgain();
-    purchase.resolve({ success: true });
+    purchase.resolve();
     await first;
     if (secondPressIn === 'BOUGHT') second = pressAgain();
     await second;
@@ -263,7 +308,7 @@ describe('paying twice', () => {
   test('after the reset the form may pay again', async () => {
     fill(FILLED);
     tokenRequest.mockResolvedValue({ id: 'tok_test_ok_visa' });
-    buyRequest.mockResolvedValue({ success: true });
+    buyRequest.mockResolvedValue(undefined);
     await store.dispatch(buyProduct(product, notify));
     store.dispatch(resetBillingForm());
     fill(FILLED);

@@ -1,6 +1,5 @@
 import { buyProduct as buyProductRequest } from '@/api/endpoints';
-import { failureStatusText } from '@/api/http';
-import type { ShowNotification } from '@/api/notify';
+import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { Product } from '@/api/records';
 import { createCardToken, type CardTokenRequest } from '@/platform/payments';
 import { dispatcher, type AppThunk } from '@/store';
@@ -134,7 +133,7 @@ export const buyProduct =
       await buyProductRequest(product._id, { paymentToken: token.id }, auth.user);
     } catch (failure) {
       showNotification({
-        title: failureStatusText(failure),
+        title: failureTitle(failure),
         message: `${texts.notifications.errorBuying} ${product.name}`,
       });
       dispatch(setCheckoutState(CheckoutState.ERROR));

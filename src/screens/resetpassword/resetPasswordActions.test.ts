@@ -1,5 +1,5 @@
 import { API_ROOT, WEB_BASE_URL } from '@/app/config';
-import { jsonResponse, stubFetch } from '@/api/fetchStub.testutil';
+import { emptyResponse, jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import { createAppStore, type AppStore } from '@/store';
 
 import {
@@ -66,8 +66,12 @@ describe('resetPassword', () => {
     ]);
   });
 
-  it('success: "Email sent", then the return one second later', async () => {
-    stubFetch(() => jsonResponse({ success: true }));
+  it.each<[string, () => Response]>([
+    ['a JSON answer', () => jsonResponse({ success: true })],
+    ['204 No Content', () => emptyResponse()],
+    ['an empty 200', () => textResponse('')],
+  ])('success with %s: "Email sent", then the return one second later', async (_case, answer) => {
+    stubFetch(answer);
     typeEmail('demo@qiv.test');
     await store.dispatch(resetPassword(notify, onSuccess));
     expect(notify.mock.calls).toEqual([
@@ -82,7 +86,6 @@ describe('resetPassword', () => {
   it.each<[string, () => Response | Error]>([
     ['a 400 answer', () => jsonResponse({ error: 'x' }, 400, 'Bad Request')],
     ['no network', () => new TypeError('Network request failed')],
-    ['an empty success body', () => new Response('', { status: 200 })],
   ])('%s: the "Error" banner and no return', async (_case, answer) => {
     stubFetch(answer);
     typeEmail('demo@qiv.test');

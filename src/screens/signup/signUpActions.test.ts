@@ -1,5 +1,5 @@
 import { API_ROOT } from '@/app/config';
-import { jsonResponse, stubFetch } from '@/api/fetchStub.testutil';
+import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import { createAppStore, type AppStore } from '@/store';
 
 import {
@@ -211,9 +211,19 @@ describe('register request', () => {
       { title: 'Internal Server Error', message: 'Unable to create account' },
     ],
     [
+      'a 500 answer without a status text, as over HTTP/2',
+      () => jsonResponse({ error: 'x' }, 500, ''),
+      { title: 'Error', message: 'Unable to create account' },
+    ],
+    [
+      'an empty 200, which cannot be read',
+      () => textResponse(''),
+      { title: 'Error', message: 'Unable to create account' },
+    ],
+    [
       'no network',
       () => new TypeError('Network request failed'),
-      { title: '', message: 'Unable to create account' },
+      { title: 'Error', message: 'Unable to create account' },
     ],
   ])('%s: one banner, no return, the form kept', async (_case, answer, banner) => {
     stubFetch(answer);

@@ -1,6 +1,5 @@
 import { register as registerRequest } from '@/api/endpoints';
-import { failureStatusText } from '@/api/http';
-import type { ShowNotification } from '@/api/notify';
+import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { RegisterAnswer, RegisterRequest } from '@/api/records';
 import { dispatcher, type AppThunk } from '@/store';
 import { signup } from '@/store/actionTypes';
@@ -117,9 +116,8 @@ export const register =
     try {
       answer = await registerRequest(account);
     } catch (failure) {
-      // No HTTP answer gives an empty title, and the banner shows its own default.
       showNotification({
-        title: failureStatusText(failure),
+        title: failureTitle(failure),
         message: texts.notifications.unableToCreateAccount,
       });
       return;
