@@ -5,18 +5,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { Actionable, ItemRecord } from '@/api/records';
 
 import { groupActionables, ItemPlayer, type ItemPlayerProps } from './ItemPlayer';
+import { pagePostMessage, postedToPage } from './ItemPlayer.testutil';
 
-// One shared recorder, whichever web-view instance the player posts through.
-const mockPostMessage = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ postMessage: mockPostMessage }));
-    return React.createElement(View, props);
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('./ItemPlayer.testutil').recordingWebViewModule,
+);
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
@@ -50,10 +44,6 @@ function setWindow(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
 }
 
-function posted(): { type: string; data: unknown }[] {
-  return mockPostMessage.mock.calls.map(([text]) => JSON.parse(text as string));
-}
-
 function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
   const view = render(<ItemPlayer item={record('E1')} {...props} />);
   const page = () => screen.getByTestId('item-player-page');
@@ -68,7 +58,7 @@ function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
 beforeEach(() => {
   // The fade-ins would otherwise run on real frames, outside the test's control.
   jest.useFakeTimers();
-  mockPostMessage.mockClear();
+  pagePostMessage.mockClear();
   canOpenURL.mockReset();
   openURL.mockReset();
   setWindow(360, 640);
@@ -201,10 +191,10 @@ describe('RuvidiD bridge', () => {
   it('posts "start" with the whole record on every load end', () => {
     const item = record('E1');
     const { load } = renderPlayer({ item });
-    expect(mockPostMessage).not.toHaveBeenCalled();
+    expect(pagePostMessage).not.toHaveBeenCalled();
     load();
     load();
-    expect(posted()).toEqual([
+    expect(postedToPage()).toEqual([
       { type: 'start', data: item },
       { type: 'start', data: item },
     ]);
@@ -213,20 +203,20 @@ describe('RuvidiD bridge', () => {
   it('posts "change" once for a new item and nothing for the same item again', () => {
     const { load } = renderPlayer();
     load();
-    mockPostMessage.mockClear();
+    pagePostMessage.mockClear();
     const next = record('E2');
     screen.rerender(<ItemPlayer item={next} />);
     screen.rerender(<ItemPlayer item={{ ...next, title: 'Same item, new object' }} />);
-    expect(posted()).toEqual([{ type: 'change', data: next }]);
+    expect(postedToPage()).toEqual([{ type: 'change', data: next }]);
   });
 
   it('carries a record given before the load in the "start" that follows', () => {
     const { load } = renderPlayer();
     const next = record('E2');
     screen.rerender(<ItemPlayer item={next} />);
-    expect(mockPostMessage).not.toHaveBeenCalled();
+    expect(pagePostMessage).not.toHaveBeenCalled();
     load();
-    expect(posted()).toEqual([{ type: 'start', data: next }]);
+    expect(postedToPage()).toEqual([{ type: 'start', data: next }]);
   });
 
   it('passes the page messages on, except errors and texts that are not JSON records', () => {
@@ -241,6 +231,17 @@ describe('RuvidiD bridge', () => {
     expect(onRuvidiDMessage.mock.calls.map(([message]) => message)).toEqual([
       { type: 'ready', data: null },
       { type: 'finish', data: null },
+    ]);
+  });
+
+  it('passes on only the messages about the record it shows', () => {
+    const onRuvidiDMessage = jest.fn();
+    const { send } = renderPlayer({ onRuvidiDMessage });
+    send('{"type":"ready","data":{"itemID":"E0","collectionID":"K"}}');
+    send('{"type":"finish","data":{"itemID":"E1","collectionID":"K2"}}');
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(onRuvidiDMessage.mock.calls.map(([message]) => message.data)).toEqual([
+      { itemID: 'E1', collectionID: 'K' },
     ]);
   });
 

@@ -111,6 +111,17 @@ export function groupActionables(
   return { goto, webhook };
 }
 
+/**
+ * Whether a message of the page is about this record. The page names the record it answers; a
+ * message that names none is taken as about the record on screen.
+ */
+export function isAboutRecord(data: unknown, item: ItemRecord): boolean {
+  if (data === null || typeof data !== 'object') return true;
+  const { itemID, collectionID } = data as Record<string, unknown>;
+  if (typeof itemID === 'string' && itemID !== item.itemID) return false;
+  return typeof collectionID !== 'string' || collectionID === item.collectionID;
+}
+
 // The player page never navigates; anything else loading in its place could talk to the app.
 function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
   return request.isTopFrame === false || isPlayerPageUrl(request.url);
@@ -168,8 +179,11 @@ export function ItemPlayer({
     page.postMessage(encodeMessage('start', itemRef.current));
   }, []);
 
+  // A late answer about the record shown before (its "ready" or "finish") must not act on this one.
   const handleMessage = useCallback(
-    (message: RuvidiDMessage) => onRuvidiDMessage(message),
+    (message: RuvidiDMessage) => {
+      if (isAboutRecord(message.data, itemRef.current)) onRuvidiDMessage(message);
+    },
     [onRuvidiDMessage],
   );
 

@@ -9,8 +9,13 @@ import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
 
+import { pagePostMessage, pending, postedToPage } from './ItemPlayer.testutil';
 import { isLeftSwipe, SequentialPlayer, SWIPE_GESTURE_ID } from './SequentialPlayer';
 
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('./ItemPlayer.testutil').recordingWebViewModule,
+);
 jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
 jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
 
@@ -71,14 +76,28 @@ function swipe(translationX: number, translationY = 0) {
   ]);
 }
 
-function pageSays(type: string) {
+/** The page has loaded: the player hands it the record with "start". */
+function loadPage() {
+  act(() => fireEvent(screen.getByTestId('item-player-page'), 'load'));
+}
+
+/**
+ * A message of the page. Like the real page it names the record it was last given, unless
+ * `about` says which record it answers (a late answer about an earlier one).
+ */
+function pageSays(type: string, about?: { itemID: string; collectionID: string }) {
+  const last = postedToPage()
+    .filter((message) => message.type === 'start' || message.type === 'change')
+    .at(-1)?.data;
+  const named = about ?? (last ? { itemID: last.itemID, collectionID: last.collectionID } : null);
   fireEvent(screen.getByTestId('item-player-page'), 'message', {
-    nativeEvent: { data: JSON.stringify({ type, data: null }) },
+    nativeEvent: { data: JSON.stringify({ type, data: named }) },
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
+  pagePostMessage.mockClear();
   store = createAppStore();
   deferred = [];
   deferMock.mockImplementation((task: () => void) => {
@@ -168,6 +187,40 @@ describe('SequentialPlayer', () => {
     await settle();
     expect(fetched()).toEqual(requests);
     expect(playing()).toEqual({ item: 'E1', ahead: 'E1', playerReady: false });
+  });
+
+  it('keeps the playing video uncovered when the record ahead arrives after its "ready"', async () => {
+    const ahead = pending<ItemAnswer>();
+    fetchItemMock.mockImplementation((_collection: string, id: string) =>
+      id === 'E2' ? ahead.promise : Promise.resolve(answerFor(id)),
+    );
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    // E1 arrives; the fetch ahead of E2 goes out and is slow.
+    await settle();
+    loadPage();
+    act(() => pageSays('ready'));
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+
+    await act(async () => ahead.resolve(answerFor('E2')));
+    expect(playing()).toEqual({ item: 'E1', ahead: 'E2', playerReady: true });
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+  });
+
+  it('does not move on again at a late "finish" of the record it has just left', async () => {
+    renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('ready'));
+    act(() => swipe(-120));
+    // E3 is fetched ahead before the page's "finish" of E1, sent before it had E2, arrives.
+    await settle();
+    act(() => pageSays('finish', { itemID: 'E1', collectionID: 'A' }));
+    await settle();
+    expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
   });
 
   it('hides the loader over the page when the page reports "ready"', async () => {

@@ -22,12 +22,12 @@ export function itemReducer(state: ItemState = initialItemState, action: Action)
         data: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
         playerReady: orFalse(member<boolean>(payload, 'playerReady')),
       };
+    // The record fetched ahead is not on screen, so the ready flag is not its to change.
     case item.SET_PRELOADED_ITEM:
       return {
         ...state,
         isFetchingItem: orFalse(member<boolean>(payload, 'isFetchingItem')),
         preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
       };
     case item.SET_IS_FETCHING_ITEM:
       return mergeAsIs(state, payload, ['isFetchingItem']);

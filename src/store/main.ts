@@ -43,11 +43,11 @@ export function mainReducer(state: MainState = initialMainState, action: Action)
         item: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
         playerReady: orFalse(member<boolean>(payload, 'playerReady')),
       };
+    // The ready flag belongs to the record on screen, never to the one fetched ahead.
     case main.SET_PRELOADED_ITEM:
       return {
         ...state,
         preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
       };
     case main.SET_PLAYER_READY:
       return { ...state, playerReady: payload as boolean };

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { fetchItem } from '@/api/endpoints';
 import type { ItemAnswer } from '@/api/records';
+import { pending } from '@/components/ItemPlayer.testutil';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
@@ -29,16 +30,6 @@ interface Deferred {
 
 let deferred: Deferred[];
 let store: AppStore;
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderScreen(params: ItemRouteParams = { item: 'E', collection: 'K', poster: 'T.jpg' }) {
   return render(
