@@ -290,4 +290,32 @@ describe('sequential play items', () => {
     await store.dispatch(getSequencialPlayItem('c1', 'i1', true));
     expect(store.getState().main).toMatchObject({ item: playing, playerReady: true });
   });
+
+  test.each([
+    ['playing', false, 'itemRequest'],
+    ['ahead', true, 'preloadRequest'],
+  ] as const)(
+    'a fetch %s is kept while it runs and marked when it fails',
+    async (_name, preload, field) => {
+      stubFetch(fail500);
+      const store = storeWith(false);
+      const fetching = store.dispatch(getSequencialPlayItem('c1', 'i1', preload));
+      expect(store.getState().main[field]).toEqual({ collectionID: 'c1', itemID: 'i1' });
+      await fetching;
+      expect(store.getState().main[field]).toEqual({
+        collectionID: 'c1',
+        itemID: 'i1',
+        failed: true,
+      });
+    },
+  );
+
+  test('a jump ends the wait for the playing record still on its way', async () => {
+    stubFetch(() => jsonResponse({ title: 'Late' }));
+    const store = storeWith(false);
+    const fetching = store.dispatch(getSequencialPlayItem('c1', 'i1'));
+    store.dispatch(setSequencialPlayItem(playing, true));
+    await fetching;
+    expect(store.getState().main).toMatchObject({ item: playing, itemRequest: null });
+  });
 });

@@ -223,6 +223,31 @@ describe('SequentialPlayer', () => {
     ]);
   });
 
+  it.each([
+    ['the playing record', 'E1', { item: 'F1', ahead: 'F2', playerReady: false }],
+    ['the record ahead', 'E2', { item: 'F1', ahead: 'F2', playerReady: false }],
+  ])(
+    'drops a late answer for %s of a sequential play that has gone away',
+    async (_case, slow, expected) => {
+      const late = pending<ItemAnswer>();
+      fetchItemMock.mockImplementation((_collection: string, id: string) =>
+        id === slow ? late.promise : Promise.resolve(answerFor(id)),
+      );
+      const first = renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      first.unmount();
+
+      // The Main screen is built anew, over another catalogue.
+      renderPlayer([collection('B', 'F1', 'F2')]);
+      await settle();
+      await act(async () => late.resolve(answerFor(slow)));
+      expect(playing()).toEqual(expected);
+
+      act(() => swipe(-120));
+      expect(playing()).toMatchObject({ item: 'F2' });
+    },
+  );
+
   it('hides the loader over the page when the page reports "ready"', async () => {
     renderPlayer([collection('A', 'E1', 'E2')]);
     await settle();
