@@ -4,7 +4,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Actionable, ItemRecord } from '@/api/records';
 
-import { groupActionables, ItemPlayer, type ItemPlayerProps } from './ItemPlayer';
+import {
+  groupActionables,
+  ItemPlayer,
+  PLAY_FAILED_TEXT,
+  READY_TIMEOUT_MS,
+  type ItemPlayerProps,
+} from './ItemPlayer';
 import { pagePostMessage, postedToPage } from './ItemPlayer.testutil';
 
 jest.mock(
@@ -43,6 +49,8 @@ function record(itemID: string, extra: Partial<ItemRecord> = {}): ItemRecord {
 function setWindow(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
 }
+
+type Player = ReturnType<typeof renderPlayer>;
 
 function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
   const view = render(<ItemPlayer item={record('E1')} {...props} />);
@@ -252,5 +260,88 @@ describe('RuvidiD bridge', () => {
   ])('lets the web view load %s: %s', (_case, url, isTopFrame, allowed) => {
     const { page } = renderPlayer();
     expect(page().props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+  });
+});
+
+describe('ItemPlayer failure', () => {
+  const failure = () => screen.queryByText(PLAY_FAILED_TEXT);
+  const loader = () => screen.queryByTestId('item-player-loader');
+
+  it.each([
+    [
+      'the page reports "error" for it',
+      ({ send }: Player) =>
+        send('{"type":"error","data":{"itemID":"E1","collectionID":"K","message":"404"}}'),
+    ],
+    [
+      'the web view cannot load the page',
+      ({ page }: Player) =>
+        act(() => fireEvent(page(), 'error', { nativeEvent: { code: -6, description: 'no' } })),
+    ],
+    ['no "ready" comes in time', () => act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS))],
+  ])('shows "could not be played" with Retry in place of the loader when %s', (_case, fail) => {
+    const player = renderPlayer();
+    player.load();
+    fail(player);
+    expect(failure()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(loader()).toBeNull();
+  });
+
+  it('waits for "ready" until the time-out, and not for a record it has left', () => {
+    const { load, send } = renderPlayer();
+    load();
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS - 1));
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeNull();
+
+    // The next record gets a clock of its own; an error about the one before is not its.
+    screen.rerender(<ItemPlayer item={record('E2')} playerReady />);
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS - 1));
+    expect(failure()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(failure()).toBeTruthy();
+  });
+
+  it('shows the failure also over a page that was ready, and drops it for the next record', () => {
+    const { load, send } = renderPlayer({ playerReady: true });
+    load();
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(failure()).toBeTruthy();
+    screen.rerender(<ItemPlayer item={record('E2')} playerReady />);
+    expect(failure()).toBeNull();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
+  });
+
+  it('reloads the page with the record on Retry, and plays once it is ready', () => {
+    const { load, send } = renderPlayer();
+    load();
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(failure()).toBeNull();
+    expect(loader()).toBeTruthy();
+
+    load();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'start E1',
+    ]);
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeNull();
+  });
+
+  it('plays on when a slow video becomes ready after the time-out', () => {
+    const { load, send } = renderPlayer({ playerReady: true });
+    load();
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeTruthy();
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(failure()).toBeNull();
   });
 });

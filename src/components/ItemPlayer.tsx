@@ -12,6 +12,7 @@ import {
   type RuvidiDMessage,
 } from '@/components/HtmlView';
 import { ItemDescription } from '@/components/ItemDescription';
+import { ItemPlayerFailure } from '@/components/ItemPlayerFailure';
 import { fillUrlTemplate, type TemplateUser } from '@/components/fillUrlTemplate';
 import { isPlayerPageUrl, PLAYER_SOURCE } from '@/components/playerPage';
 import { getReportedStatusBarHeight } from '@/platform/dimensions';
@@ -36,6 +37,10 @@ export interface ItemPlayerProps {
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
 }
+
+export const PLAY_FAILED_TEXT = 'This video could not be played';
+/** How long the page may take to report "ready" before the video counts as failed. */
+export const READY_TIMEOUT_MS = 20_000;
 
 type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape';
 
@@ -127,6 +132,10 @@ function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
   return request.isTopFrame === false || isPlayerPageUrl(request.url);
 }
 
+function recordKey(record: ItemRecord): string {
+  return `${record.collectionID}/${record.itemID}`;
+}
+
 function FadeIn({
   duration,
   style,
@@ -164,14 +173,29 @@ export function ItemPlayer({
   const pageRef = useRef<HtmlViewHandle | null>(null);
   const itemRef = useRef(item);
   const shownItemID = useRef(item.itemID);
+  // A new key loads the page afresh.
+  const [pageKey, setPageKey] = useState(0);
+  // The record whose "ready" is awaited (a new object restarts the clock), and the one that failed.
+  const [awaited, setAwaited] = useState<{ key: string } | null>(() => ({ key: recordKey(item) }));
+  const [failedKey, setFailedKey] = useState<string | null>(null);
 
   useEffect(() => {
     itemRef.current = item;
     if (shownItemID.current === item.itemID) return;
     shownItemID.current = item.itemID;
+    setAwaited({ key: recordKey(item) });
     // Before the first load the page gets the record with "start" instead.
     pageRef.current?.postMessage(encodeMessage('change', item));
   }, [item]);
+
+  useEffect(() => {
+    if (!awaited) return undefined;
+    const timer = setTimeout(() => {
+      setFailedKey(awaited.key);
+      setAwaited(null);
+    }, READY_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [awaited]);
 
   const handleReady = useCallback((page: HtmlViewHandle) => {
     pageRef.current = page;
@@ -182,10 +206,34 @@ export function ItemPlayer({
   // A late answer about the record shown before (its "ready" or "finish") must not act on this one.
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
-      if (isAboutRecord(message.data, itemRef.current)) onRuvidiDMessage(message);
+      const current = itemRef.current;
+      if (!isAboutRecord(message.data, current)) return;
+      if (message.type === 'ready') {
+        // A slow video that does become ready after all plays on.
+        setAwaited(null);
+        setFailedKey((failed) => (failed === recordKey(current) ? null : failed));
+      }
+      onRuvidiDMessage(message);
     },
     [onRuvidiDMessage],
   );
+
+  // The page's "error" for this record, or the web view failing to load the page at all.
+  const handleError = useCallback((error: unknown) => {
+    const current = itemRef.current;
+    if (!isAboutRecord(error, current)) return;
+    setAwaited(null);
+    setFailedKey(recordKey(current));
+  }, []);
+
+  const retry = useCallback(() => {
+    pageRef.current = null;
+    setFailedKey(null);
+    setAwaited({ key: recordKey(itemRef.current) });
+    setPageKey((key) => key + 1);
+  }, []);
+
+  const failed = failedKey === recordKey(item);
 
   const handleLayout = useCallback(() => {
     const next = measureSize();
@@ -224,15 +272,24 @@ export function ItemPlayer({
           style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
         >
           <HtmlView
+            key={pageKey}
             source={PLAYER_SOURCE}
             onReady={handleReady}
             onMessage={handleMessage}
+            onError={handleError}
             onShouldStartLoadWithRequest={staysOnPlayerPage}
             style={getStyle('backgroundTransparent')}
             accessibilityLabel="Video player"
             testID="item-player-page"
           />
-          {playerReady ? null : (
+          {failed ? (
+            <View
+              style={[getStyle('itemContainer', styles), getStyle('itemVideoLoader', styles)]}
+              testID="item-player-failure"
+            >
+              <ItemPlayerFailure message={PLAY_FAILED_TEXT} onRetry={retry} />
+            </View>
+          ) : playerReady ? null : (
             <View
               style={[getStyle('itemContainer', styles), getStyle('itemVideoLoader', styles)]}
               testID="item-player-loader"

@@ -248,6 +248,22 @@ describe('SequentialPlayer', () => {
     },
   );
 
+  it('shows a failed video as such, and moves on from it at the next swipe', async () => {
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('error'));
+    expect(screen.getByText('This video could not be played')).toBeTruthy();
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+
+    act(() => swipe(-120));
+    expect(screen.queryByText('This video could not be played')).toBeNull();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
+  });
+
   it('hides the loader over the page when the page reports "ready"', async () => {
     renderPlayer([collection('A', 'E1', 'E2')]);
     await settle();
