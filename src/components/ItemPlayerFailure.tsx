@@ -5,6 +5,8 @@ import { ActionButton } from '@/components/ActionButton';
 import { getStyle, padding } from '@/theme';
 
 export const RETRY_TEXT = 'Retry';
+/** For a record that could not be fetched; a video the page cannot play says so itself. */
+export const LOAD_FAILED_TEXT = 'This video could not be loaded';
 
 const styles = StyleSheet.create({
   itemText: { margin: padding / 2, textAlign: 'center' },

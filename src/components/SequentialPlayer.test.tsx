@@ -51,12 +51,14 @@ function renderPlayer(collections: Collection[]) {
   );
 }
 
-/** Lets the deferred fetch-ahead run and every pending answer arrive. */
+/** Lets the deferred fetches-ahead run and every pending answer arrive, until all is quiet. */
 async function settle() {
-  await act(async () => {
-    while (deferred.length > 0) deferred.shift()!();
-  });
-  await act(async () => undefined);
+  do {
+    await act(async () => {
+      while (deferred.length > 0) deferred.shift()!();
+    });
+    await act(async () => undefined);
+  } while (deferred.length > 0);
 }
 
 function fetched(): string[] {
@@ -262,6 +264,78 @@ describe('SequentialPlayer', () => {
       'start E1',
       'change E2',
     ]);
+  });
+
+  describe('after a failed fetch', () => {
+    /** The first fetch of each listed entry fails; every other one answers. */
+    function failOnce(...ids: string[]) {
+      const failing = new Set(ids);
+      fetchItemMock.mockImplementation((_collection: string, id: string) => {
+        if (!failing.delete(id)) return Promise.resolve(answerFor(id));
+        return Promise.reject({ status: 503, statusText: 'Service Unavailable' });
+      });
+    }
+
+    it('offers to fetch the playing record again, and plays it once it answers', async () => {
+      failOnce('E1');
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      expect(screen.getByText('This video could not be loaded')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E1']);
+      expect(screen.getByText('TITLE E1')).toBeTruthy();
+      expect(screen.queryByText('This video could not be loaded')).toBeNull();
+    });
+
+    it('moves on from a record that could not be fetched, to a page not yet ready', async () => {
+      failOnce('E1');
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      act(() => swipe(-120));
+      expect(playing()).toMatchObject({ item: 'E2', playerReady: false });
+      expect(screen.getByTestId('item-player-loader')).toBeTruthy();
+    });
+
+    it('fetches the record ahead again at the next swipe, and plays it at the swipe after', async () => {
+      failOnce('E2');
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      act(() => swipe(-120));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E2']);
+      expect(playing()).toMatchObject({ item: 'E1', ahead: 'E2' });
+
+      act(() => swipe(-120));
+      await settle();
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+
+    it('fetches the record ahead again at "finish", and moves on once it arrives', async () => {
+      failOnce('E2');
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      loadPage();
+      act(() => pageSays('finish'));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E2', 'A/E3']);
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+  });
+
+  it('moves on at a "finish" that came before the record ahead, once that arrives', async () => {
+    const ahead = pending<ItemAnswer>();
+    fetchItemMock.mockImplementation((_collection: string, id: string) =>
+      id === 'E2' ? ahead.promise : Promise.resolve(answerFor(id)),
+    );
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('finish'));
+    expect(playing()).toMatchObject({ item: 'E1' });
+    await act(async () => ahead.resolve(answerFor('E2')));
+    expect(playing()).toMatchObject({ item: 'E2', playerReady: true });
   });
 
   it('hides the loader over the page when the page reports "ready"', async () => {

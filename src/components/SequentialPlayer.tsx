@@ -16,8 +16,10 @@ import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import type { TemplateUser } from '@/components/fillUrlTemplate';
 import { buildPlayEntries, PlayList } from '@/components/PlayList';
 import { runAfterInteractions } from '@/platform/interactions';
+import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { ItemLoadingView } from '@/screens/item/ItemLoadingView';
 import { useAppDispatch, useAppSelector } from '@/store';
+import type { ItemRequest } from '@/store/types';
 import { viewportDimensions } from '@/theme';
 
 export interface SequencialPlayProps {
@@ -25,6 +27,10 @@ export interface SequencialPlayProps {
   item?: ItemRecord | null;
   preloadedItem?: ItemRecord | null;
   playerReady?: boolean;
+  /** The last fetch of the playing record, while it runs or once it has failed. */
+  itemRequest?: ItemRequest | null;
+  /** The last fetch of the record ahead, while it runs or once it has failed. */
+  preloadRequest?: ItemRequest | null;
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
   getSequencialPlayItemAction?: (collection: string, id: string, preload: boolean) => void;
@@ -59,6 +65,8 @@ export function SequencialPlay({
   item = null,
   preloadedItem = null,
   playerReady = false,
+  itemRequest = null,
+  preloadRequest = null,
   user,
   getSequencialPlayItemAction = noop,
   setSequencialPlayItemAction = noop,
@@ -74,21 +82,18 @@ export function SequencialPlay({
   const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
 
   // The newest inputs, for the deferred fetch and the gesture callback.
-  const latest = useRef({
+  const inputs = {
     item,
     preloadedItem,
+    itemRequest,
+    preloadRequest,
     getSequencialPlayItemAction,
     setSequencialPlayItemAction,
     setSequencialPlayPlayerReadyAction,
-  });
+  };
+  const latest = useRef(inputs);
   useEffect(() => {
-    latest.current = {
-      item,
-      preloadedItem,
-      getSequencialPlayItemAction,
-      setSequencialPlayItemAction,
-      setSequencialPlayPlayerReadyAction,
-    };
+    latest.current = inputs;
   });
 
   const started = useRef(false);
@@ -115,22 +120,52 @@ export function SequencialPlay({
     });
   }, [playList, aheadRequest]);
 
-  const jump = useCallback(() => {
-    const { item: current, preloadedItem: ahead } = latest.current;
-    // Before the first answers, after a failed fetch, or while the next record is on its way.
-    if (!current || !ahead || ahead === promoted.current) return;
-    if (current.itemID === ahead.itemID) return;
+  // A video that ended before the record after it had arrived moves on once it arrives.
+  const jumpOwed = useRef(false);
+
+  const jump = useCallback((atFinish: boolean) => {
+    const {
+      item: current,
+      preloadedItem: ahead,
+      itemRequest: playing,
+      preloadRequest: next,
+    } = latest.current;
+    if (next?.failed) {
+      latest.current.getSequencialPlayItemAction(next.collectionID, next.itemID, true);
+      jumpOwed.current ||= atFinish;
+      return;
+    }
+    // Before the first answers, or while the next record is on its way.
+    if (!ahead || ahead === promoted.current || (!current && !playing?.failed)) {
+      jumpOwed.current ||= atFinish;
+      return;
+    }
+    if (current?.itemID === ahead.itemID) return;
     promoted.current = ahead;
-    latest.current.setSequencialPlayItemAction(ahead, true);
+    // Over a loaded page the new record only swaps videos; after a failed fetch there is no
+    // page yet, and the new one has to report "ready" first.
+    latest.current.setSequencialPlayItemAction(ahead, current !== null);
     setPoster(ahead.poster ?? '');
     aheadOwed.current = true;
     setAheadRequest((count) => count + 1);
   }, []);
 
+  useEffect(() => {
+    if (!jumpOwed.current || !preloadedItem || preloadedItem === promoted.current) return;
+    jumpOwed.current = false;
+    jump(true);
+  }, [preloadedItem, jump]);
+
+  const retryPlaying = useCallback(() => {
+    const failed = latest.current.itemRequest;
+    if (failed)
+      latest.current.getSequencialPlayItemAction(failed.collectionID, failed.itemID, false);
+  }, []);
+
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') latest.current.setSequencialPlayPlayerReadyAction(true);
-      else if (message.type === 'finish') jump();
+      else if (message.type === 'finish') jump(true);
     },
     [jump],
   );
@@ -143,7 +178,7 @@ export function SequencialPlay({
         // The builder only stores the callback; it runs on gesture events, never while drawing.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
-          if (isLeftSwipe(event)) jump();
+          if (isLeftSwipe(event)) jump(false);
         })
         .withTestId(SWIPE_GESTURE_ID),
     [jump],
@@ -164,7 +199,11 @@ export function SequencialPlay({
             user={user}
           />
         ) : (
-          <ItemLoadingView poster={poster} />
+          <ItemLoadingView poster={poster}>
+            {itemRequest?.failed ? (
+              <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
+            ) : null}
+          </ItemLoadingView>
         )}
       </View>
     </GestureDetector>
@@ -181,6 +220,8 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
   const item = useAppSelector((state) => state.main.item);
   const preloadedItem = useAppSelector((state) => state.main.preloadedItem);
   const playerReady = useAppSelector((state) => state.main.playerReady);
+  const itemRequest = useAppSelector((state) => state.main.itemRequest);
+  const preloadRequest = useAppSelector((state) => state.main.preloadRequest);
   const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
 
   const getAction = useCallback(
@@ -204,6 +245,8 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
       item={item}
       preloadedItem={preloadedItem}
       playerReady={playerReady}
+      itemRequest={itemRequest}
+      preloadRequest={preloadRequest}
       user={user}
       getSequencialPlayItemAction={getAction}
       setSequencialPlayItemAction={setAction}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
-import { ItemPlayerFailure } from '@/components/ItemPlayerFailure';
+import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
@@ -25,7 +25,6 @@ export interface ItemScreenProps {
 }
 
 export const LOADING_TEXT = 'Loading ...';
-export const LOAD_FAILED_TEXT = 'This video could not be loaded';
 
 /** Plays one catalogue entry: the loading view until its record arrives, then the player. */
 export function ItemScreen({ route }: ItemScreenProps) {
