@@ -36,6 +36,8 @@ export interface ItemPlayerProps {
   onRuvidiDMessage?: (message: RuvidiDMessage) => void;
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
+  /** Hidden behind another screen: the page is told to pause, and to play on when this clears. */
+  paused?: boolean;
 }
 
 export const PLAY_FAILED_TEXT = 'This video could not be played';
@@ -167,12 +169,16 @@ export function ItemPlayer({
   actionablesLimit = 3,
   onRuvidiDMessage = noop,
   user = noUser,
+  paused = false,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
   const pageRef = useRef<HtmlViewHandle | null>(null);
   const itemRef = useRef(item);
   const shownItemID = useRef(item.itemID);
+  // Whether the loaded page has been given its record: a page that loads while paused waits.
+  const started = useRef(false);
+  const pausedRef = useRef(paused);
   // A new key loads the page afresh.
   const [pageKey, setPageKey] = useState(0);
   // The record whose "ready" is awaited (a new object restarts the clock), and the one that failed.
@@ -185,23 +191,44 @@ export function ItemPlayer({
     shownItemID.current = item.itemID;
     setAwaited({ key: recordKey(item) });
     // Before the first load the page gets the record with "start" instead.
-    pageRef.current?.postMessage(encodeMessage('change', item));
+    if (started.current) pageRef.current?.postMessage(encodeMessage('change', item));
   }, [item]);
 
+  const postStart = useCallback((page: HtmlViewHandle) => {
+    started.current = true;
+    shownItemID.current = itemRef.current.itemID;
+    page.postMessage(encodeMessage('start', itemRef.current));
+  }, []);
+
   useEffect(() => {
-    if (!awaited) return undefined;
+    pausedRef.current = paused;
+    const page = pageRef.current;
+    if (!page) return;
+    if (!started.current) {
+      if (!paused) postStart(page);
+    } else {
+      page.postMessage(encodeMessage(paused ? 'pause' : 'play'));
+    }
+  }, [paused, postStart]);
+
+  // The clock stands still while paused: a page told to pause need not become ready.
+  useEffect(() => {
+    if (!awaited || paused) return undefined;
     const timer = setTimeout(() => {
       setFailedKey(awaited.key);
       setAwaited(null);
     }, READY_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [awaited]);
+  }, [awaited, paused]);
 
-  const handleReady = useCallback((page: HtmlViewHandle) => {
-    pageRef.current = page;
-    shownItemID.current = itemRef.current.itemID;
-    page.postMessage(encodeMessage('start', itemRef.current));
-  }, []);
+  const handleReady = useCallback(
+    (page: HtmlViewHandle) => {
+      pageRef.current = page;
+      started.current = false;
+      if (!pausedRef.current) postStart(page);
+    },
+    [postStart],
+  );
 
   // A late answer about the record shown before (its "ready" or "finish") must not act on this one.
   const handleMessage = useCallback(
@@ -228,6 +255,7 @@ export function ItemPlayer({
 
   const retry = useCallback(() => {
     pageRef.current = null;
+    started.current = false;
     setFailedKey(null);
     setAwaited({ key: recordKey(itemRef.current) });
     setPageKey((key) => key + 1);

@@ -1,5 +1,11 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -9,6 +15,7 @@ import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
 
+import { READY_TIMEOUT_MS } from './ItemPlayer';
 import { pagePostMessage, pending, postedToPage } from './ItemPlayer.testutil';
 import { isLeftSwipe, SequentialPlayer, SWIPE_GESTURE_ID } from './SequentialPlayer';
 
@@ -61,6 +68,15 @@ async function settle() {
   } while (deferred.length > 0);
 }
 
+/** Holds back the answer for one entry; every other one answers at once. */
+function holdAnswerOf(id: string) {
+  const held = pending<ItemAnswer>();
+  fetchItemMock.mockImplementation((_collection: string, asked: string) =>
+    asked === id ? held.promise : Promise.resolve(answerFor(asked)),
+  );
+  return held;
+}
+
 function fetched(): string[] {
   return fetchItemMock.mock.calls.map(([collectionID, itemID]) => `${collectionID}/${itemID}`);
 }
@@ -78,9 +94,12 @@ function swipe(translationX: number, translationY = 0) {
   ]);
 }
 
+// Found also while another screen covers it.
+const pageView = () => screen.getByTestId('item-player-page', { includeHiddenElements: true });
+
 /** The page has loaded: the player hands it the record with "start". */
 function loadPage() {
-  act(() => fireEvent(screen.getByTestId('item-player-page'), 'load'));
+  act(() => fireEvent(pageView(), 'load'));
 }
 
 /**
@@ -92,7 +111,7 @@ function pageSays(type: string, about?: { itemID: string; collectionID: string }
     .filter((message) => message.type === 'start' || message.type === 'change')
     .at(-1)?.data;
   const named = about ?? (last ? { itemID: last.itemID, collectionID: last.collectionID } : null);
-  fireEvent(screen.getByTestId('item-player-page'), 'message', {
+  fireEvent(pageView(), 'message', {
     nativeEvent: { data: JSON.stringify({ type, data: named }) },
   });
 }
@@ -192,10 +211,7 @@ describe('SequentialPlayer', () => {
   });
 
   it('keeps the playing video uncovered when the record ahead arrives after its "ready"', async () => {
-    const ahead = pending<ItemAnswer>();
-    fetchItemMock.mockImplementation((_collection: string, id: string) =>
-      id === 'E2' ? ahead.promise : Promise.resolve(answerFor(id)),
-    );
+    const ahead = holdAnswerOf('E2');
     renderPlayer([collection('A', 'E1', 'E2')]);
     // E1 arrives; the fetch ahead of E2 goes out and is slow.
     await settle();
@@ -231,10 +247,7 @@ describe('SequentialPlayer', () => {
   ])(
     'drops a late answer for %s of a sequential play that has gone away',
     async (_case, slow, expected) => {
-      const late = pending<ItemAnswer>();
-      fetchItemMock.mockImplementation((_collection: string, id: string) =>
-        id === slow ? late.promise : Promise.resolve(answerFor(id)),
-      );
+      const late = holdAnswerOf(slow);
       const first = renderPlayer([collection('A', 'E1', 'E2')]);
       await settle();
       first.unmount();
@@ -325,10 +338,7 @@ describe('SequentialPlayer', () => {
   });
 
   it('moves on at a "finish" that came before the record ahead, once that arrives', async () => {
-    const ahead = pending<ItemAnswer>();
-    fetchItemMock.mockImplementation((_collection: string, id: string) =>
-      id === 'E2' ? ahead.promise : Promise.resolve(answerFor(id)),
-    );
+    const ahead = holdAnswerOf('E2');
     renderPlayer([collection('A', 'E1', 'E2')]);
     await settle();
     loadPage();
@@ -383,6 +393,70 @@ describe('SequentialPlayer', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } },
     });
     expect(StyleSheet.flatten(area().props.style).height).toBe(360);
+  });
+});
+
+describe('SequentialPlayer behind another screen', () => {
+  const Stack = createStackNavigator();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+
+  function MainStandIn() {
+    return <SequentialPlayer collections={[collection('A', 'E1', 'E2', 'E3')]} />;
+  }
+  function ItemStandIn() {
+    return <Text>Another item</Text>;
+  }
+
+  function renderInStack() {
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Main" component={MainStandIn} />
+            <Stack.Screen name="Item" component={ItemStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+  }
+
+  const sent = () => postedToPage().map(({ type, data }) => `${type} ${data?.itemID ?? ''}`.trim());
+
+  it('pauses, fetches and moves on at nothing while away, and plays on when back', async () => {
+    renderInStack();
+    // E1 arrives; the user opens another item before the fetch ahead has gone out.
+    await act(async () => undefined);
+    loadPage();
+    act(() => pageSays('ready'));
+    act(() => navigation.navigate('Item'));
+    await settle();
+    expect(sent()).toEqual(['start E1', 'pause']);
+
+    // A page that cannot pause plays on and ends: nothing moves on, nothing is fetched.
+    act(() => pageSays('finish'));
+    await settle();
+    expect(fetched()).toEqual(['A/E1']);
+    expect(playing()).toMatchObject({ item: 'E1', playerReady: true });
+
+    act(() => navigation.goBack());
+    await settle();
+    expect(sent()).toEqual(['start E1', 'pause', 'play']);
+    expect(fetched()).toEqual(['A/E1', 'A/E2']);
+  });
+
+  it('gives a page that loads while away its record only once back', async () => {
+    const first = holdAnswerOf('E1');
+    renderInStack();
+    act(() => navigation.navigate('Item'));
+    await act(async () => first.resolve(answerFor('E1')));
+    loadPage();
+    // No clock runs for a page that has not been given its record.
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(sent()).toEqual([]);
+
+    act(() => navigation.goBack());
+    expect(sent()).toEqual(['start E1']);
+    expect(screen.queryByText('This video could not be played')).toBeNull();
   });
 });
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { View } from 'react-native';
 import {
   Gesture,
@@ -33,6 +42,8 @@ export interface SequencialPlayProps {
   preloadRequest?: ItemRequest | null;
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
+  /** False while another screen covers the section: it pauses and fetches nothing. */
+  active?: boolean;
   getSequencialPlayItemAction?: (collection: string, id: string, preload: boolean) => void;
   setSequencialPlayItemAction?: (record: ItemRecord, ready: boolean) => void;
   setSequencialPlayPlayerReadyAction?: (ready: boolean) => void;
@@ -68,6 +79,7 @@ export function SequencialPlay({
   itemRequest = null,
   preloadRequest = null,
   user,
+  active = true,
   getSequencialPlayItemAction = noop,
   setSequencialPlayItemAction = noop,
   setSequencialPlayPlayerReadyAction = noop,
@@ -83,6 +95,7 @@ export function SequencialPlay({
 
   // The newest inputs, for the deferred fetch and the gesture callback.
   const inputs = {
+    active,
     item,
     preloadedItem,
     itemRequest,
@@ -104,26 +117,28 @@ export function SequencialPlay({
   const promoted = useRef<ItemRecord | null>(null);
 
   useEffect(() => {
-    if (started.current || playList.isEmpty()) return;
+    if (!active || started.current || playList.isEmpty()) return;
     started.current = true;
     const first = playList.getCurrent();
     setPoster(first.poster);
     latest.current.getSequencialPlayItemAction(first.collection, first.id, false);
-  }, [playList]);
+  }, [playList, active]);
 
   useEffect(() => {
-    if (!aheadOwed.current) return undefined;
+    if (!active || !aheadOwed.current) return undefined;
     return runAfterInteractions(() => {
       aheadOwed.current = false;
       const next = playList.getCurrent();
       latest.current.getSequencialPlayItemAction(next.collection, next.id, true);
     });
-  }, [playList, aheadRequest]);
+  }, [playList, aheadRequest, active]);
 
   // A video that ended before the record after it had arrived moves on once it arrives.
   const jumpOwed = useRef(false);
 
   const jump = useCallback((atFinish: boolean) => {
+    // Behind another screen nothing moves on, even for a page that plays on regardless.
+    if (!latest.current.active) return;
     const {
       item: current,
       preloadedItem: ahead,
@@ -151,10 +166,12 @@ export function SequencialPlay({
   }, []);
 
   useEffect(() => {
-    if (!jumpOwed.current || !preloadedItem || preloadedItem === promoted.current) return;
+    if (!active || !jumpOwed.current || !preloadedItem || preloadedItem === promoted.current) {
+      return;
+    }
     jumpOwed.current = false;
     jump(true);
-  }, [preloadedItem, jump]);
+  }, [active, preloadedItem, jump]);
 
   const retryPlaying = useCallback(() => {
     const failed = latest.current.itemRequest;
@@ -197,6 +214,7 @@ export function SequencialPlay({
             playerReady={playerReady}
             onRuvidiDMessage={handleMessage}
             user={user}
+            paused={!active}
           />
         ) : (
           <ItemLoadingView poster={poster}>
@@ -208,6 +226,30 @@ export function SequencialPlay({
       </View>
     </GestureDetector>
   );
+}
+
+const alwaysFocused = () => () => undefined;
+
+/**
+ * Whether the screen holding the section is the one on top. Outside a navigator (a test, a
+ * preview) it counts as focused.
+ */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return alwaysFocused();
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
 }
 
 export interface SequentialPlayerProps {
@@ -223,6 +265,7 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
   const itemRequest = useAppSelector((state) => state.main.itemRequest);
   const preloadRequest = useAppSelector((state) => state.main.preloadRequest);
   const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
+  const focused = useScreenFocused();
 
   const getAction = useCallback(
     (collection: string, id: string, preload: boolean) => {
@@ -248,6 +291,7 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
       itemRequest={itemRequest}
       preloadRequest={preloadRequest}
       user={user}
+      active={focused}
       getSequencialPlayItemAction={getAction}
       setSequencialPlayItemAction={setAction}
       setSequencialPlayPlayerReadyAction={readyAction}
