@@ -5,18 +5,24 @@ import type { Page } from 'playwright-core';
 import {
   expectVideoPlays,
   messageRecord,
+  messagesToApp,
   messagesToPlayer,
+  nextFrames,
   recordPlayerMessages,
   waitForMessage,
   waitForPlayerFrame,
   type RuvidiDMessage,
 } from './app';
-import { backend, endpoints, journey, waitFor } from './helpers';
+import { backend, endpoints, expectHidden, isApiCall, journey, waitFor } from './helpers';
 
 // Catalogue order of the seed: Featured holds e01, e02, e06 ...
 const ORDER = ['e01', 'e02', 'e06'];
 
 const itemOf = (message: RuvidiDMessage) => String(messageRecord(message).itemID);
+
+const AHEAD = 'catalog/watch/col-featured/e02';
+
+const loader = (page: Page) => page.getByTestId('item-player-loader');
 
 /** The records the player page was given, in order: "start" first, then each "change". */
 async function played(page: Page): Promise<string[]> {
@@ -56,6 +62,8 @@ journey(
       style: 'Sequential Play',
     });
     await recordPlayerMessages(j);
+    // The record ahead arrives only after the playing one has reported "ready".
+    const ahead = await j.hold(AHEAD);
     await j.open();
     await j.waitForApiCall(endpoints.frontEndSettings);
 
@@ -67,16 +75,24 @@ journey(
       20_000,
     );
     assert.equal(itemOf(start), 'e01');
-    await expectVideoPlays(frame);
-    await expectPlaying(j.page, 1, 'e01');
-    // The next record is fetched ahead; a swipe before it has arrived does nothing.
-    await waitFor(
-      async () =>
-        (await backend.requests()).some((request) =>
-          request.path.endsWith('/catalog/watch/col-featured/e02'),
-        ),
-      { message: 'the fetch ahead of e02' },
+    await waitForMessage(
+      () => messagesToApp(j.page),
+      (message) => message.type === 'ready' && itemOf(message) === 'e01',
+      '"ready" for e01',
     );
+    await expectVideoPlays(frame);
+    await expectHidden(loader(j.page));
+    await expectPlaying(j.page, 1, 'e01');
+
+    await waitFor(() => ahead.count() > 0, { message: 'the fetch ahead of e02' });
+    await ahead.release();
+    await waitFor(() => j.requests.find((r) => isApiCall(r.url, AHEAD) && r.status === 200), {
+      message: 'the answer ahead for e02',
+    });
+    await nextFrames(j.page);
+    assert.equal(await loader(j.page).count(), 0, 'the loader covers the playing video');
+    await expectVideoPlays(frame);
+    await j.snap('sequential-playing');
 
     // A swipe to the right is ignored.
     const size = j.page.viewportSize() ?? { width: 412, height: 915 };
