@@ -16,7 +16,7 @@ import {
 import { backend, endpoints, expectHidden, isApiCall, journey, waitFor } from './helpers';
 
 // Catalogue order of the seed: Featured holds e01, e02, e06 ...
-const ORDER = ['e01', 'e02', 'e06'];
+const ORDER = ['e01', 'e02', 'e06', 'e14', 'e05'];
 
 const itemOf = (message: RuvidiDMessage) => String(messageRecord(message).itemID);
 
@@ -117,5 +117,23 @@ journey(
         video.currentTime = Math.max(0, video.duration - 0.3);
     });
     await expectPlaying(j.page, 3, 'e06');
+
+    // "Next", and → while the app has the focus, move on as a left swipe does, once the record
+    // ahead is there.
+    for (const [count, itemID, moveOn] of [
+      [4, 'e14', () => j.page.getByRole('button', { name: 'Next', exact: true }).click()],
+      [5, 'e05', () => j.page.keyboard.press('ArrowRight')],
+    ] as const) {
+      await waitFor(
+        () =>
+          j.requests.find(
+            (r) => isApiCall(r.url, `catalog/watch/col-featured/${itemID}`) && r.status === 200,
+          ),
+        { message: `the record ahead, ${itemID}` },
+      );
+      await nextFrames(j.page);
+      await moveOn();
+      await expectPlaying(j.page, count, itemID);
+    }
   },
 );

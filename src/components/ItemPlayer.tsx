@@ -38,6 +38,8 @@ export interface ItemPlayerProps {
   user?: TemplateUser;
   /** Hidden behind another screen: the page is told to pause, and to play on when this clears. */
   paused?: boolean;
+  /** Controls of the owner's drawn over the video, above the loader and the failure view. */
+  videoOverlay?: ReactNode;
 }
 
 export const PLAY_FAILED_TEXT = 'This video could not be played';
@@ -170,6 +172,7 @@ export function ItemPlayer({
   onRuvidiDMessage = noop,
   user = noUser,
   paused = false,
+  videoOverlay = null,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
@@ -325,6 +328,7 @@ export function ItemPlayer({
               <CubeGridSpinner size={3 * iconSize} color={getColor('secondaryText')} />
             </View>
           )}
+          {videoOverlay}
         </FadeIn>
         <ScrollView
           overScrollMode="never"

@@ -13,6 +13,7 @@ import { Provider } from 'react-redux';
 import { fetchItem } from '@/api/endpoints';
 import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { createAppStore, type AppStore } from '@/store';
 
 import { READY_TIMEOUT_MS } from './ItemPlayer';
@@ -25,6 +26,7 @@ jest.mock(
 );
 jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
 jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
+jest.mock('@/platform/keyPress', () => ({ subscribeKeyPress: jest.fn(() => () => undefined) }));
 
 const fetchItemMock = fetchItem as jest.Mock;
 const deferMock = runAfterInteractions as jest.Mock;
@@ -104,13 +106,16 @@ function loadPage() {
 
 /**
  * A message of the page. Like the real page it names the record it was last given, unless
- * `about` says which record it answers (a late answer about an earlier one).
+ * `extra` says which record it answers (a late answer about an earlier one).
  */
-function pageSays(type: string, about?: { itemID: string; collectionID: string }) {
+function pageSays(
+  type: string,
+  extra: { itemID?: string; collectionID?: string; direction?: string } = {},
+) {
   const last = postedToPage()
     .filter((message) => message.type === 'start' || message.type === 'change')
     .at(-1)?.data;
-  const named = about ?? (last ? { itemID: last.itemID, collectionID: last.collectionID } : null);
+  const named = last ? { itemID: last.itemID, collectionID: last.collectionID, ...extra } : null;
   fireEvent(pageView(), 'message', {
     nativeEvent: { data: JSON.stringify({ type, data: named }) },
   });
@@ -346,6 +351,46 @@ describe('SequentialPlayer', () => {
     expect(playing()).toMatchObject({ item: 'E1' });
     await act(async () => ahead.resolve(answerFor('E2')));
     expect(playing()).toMatchObject({ item: 'E2', playerReady: true });
+  });
+
+  describe('other ways to move on', () => {
+    /** The → key as the web build reports it, while the app's page has the focus. */
+    function pressArrowRight() {
+      const calls = jest.mocked(subscribeKeyPress).mock.calls;
+      const [key, handler] = calls[calls.length - 1];
+      expect(key).toBe('ArrowRight');
+      act(() => handler());
+    }
+
+    it.each([
+      [
+        'a left swipe reported by the page',
+        () => act(() => pageSays('swipe', { direction: 'left' })),
+      ],
+      ['"Next"', () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))],
+      ['the → key', pressArrowRight],
+    ])('%s moves on as a left swipe does', async (_case, moveOn) => {
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      loadPage();
+      moveOn();
+      await settle();
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+
+    it('does nothing for a right swipe reported by the page', async () => {
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      loadPage();
+      act(() => pageSays('swipe', { direction: 'right' }));
+      expect(playing()).toMatchObject({ item: 'E1' });
+    });
+
+    it('offers "Next" only when there is another entry to move on to', async () => {
+      renderPlayer([collection('A', 'E1')]);
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    });
   });
 
   it('hides the loader over the page when the page reports "ready"', async () => {

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -24,12 +24,14 @@ import {
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import type { TemplateUser } from '@/components/fillUrlTemplate';
 import { buildPlayEntries, PlayList } from '@/components/PlayList';
+import { IconButton } from '@/components/IconButton';
 import { runAfterInteractions } from '@/platform/interactions';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { ItemLoadingView } from '@/screens/item/ItemLoadingView';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { ItemRequest } from '@/store/types';
-import { viewportDimensions } from '@/theme';
+import { getStyle, iconSize, padding, viewportDimensions } from '@/theme';
 
 export interface SequencialPlayProps {
   collections?: readonly Collection[];
@@ -59,6 +61,33 @@ export const SWIPE_GESTURE_ID = 'sequential-play-swipe';
 
 const noop = () => undefined;
 const emptyCollections: readonly Collection[] = [];
+
+/** The direction of a swipe the page reports: "left" when the finger moved leftwards. */
+export function swipeDirection(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { direction } = data as Record<string, unknown>;
+  return typeof direction === 'string' ? direction : undefined;
+}
+
+const nextStyles = StyleSheet.create({
+  sequentialPlayNext: {
+    position: 'absolute',
+    right: padding / 2,
+    top: '50%',
+    marginTop: -iconSize,
+    borderRadius: iconSize,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});
+
+/** Says that the section can be skipped; does what a left swipe does. */
+function NextButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={getStyle('sequentialPlayNext', nextStyles)}>
+      <IconButton icon="chevron-right" accessibilityLabel="Next" onClick={onPress} />
+    </View>
+  );
+}
 
 export function isLeftSwipe({
   translationX,
@@ -183,9 +212,16 @@ export function SequencialPlay({
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') latest.current.setSequencialPlayPlayerReadyAction(true);
       else if (message.type === 'finish') jump(true);
+      // On the web the page's frame takes the pointer, so the page reports a swipe over the video.
+      else if (message.type === 'swipe' && swipeDirection(message.data) === 'left') jump(false);
     },
     [jump],
   );
+
+  const moveOn = useCallback(() => jump(false), [jump]);
+  useEffect(() => (active ? subscribeKeyPress('ArrowRight', moveOn) : undefined), [active, moveOn]);
+
+  const next = playList.getSize() > 1 ? <NextButton onPress={moveOn} /> : null;
 
   const swipe = useMemo(
     () =>
@@ -215,11 +251,15 @@ export function SequencialPlay({
             onRuvidiDMessage={handleMessage}
             user={user}
             paused={!active}
+            videoOverlay={next}
           />
         ) : (
           <ItemLoadingView poster={poster}>
             {itemRequest?.failed ? (
-              <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
+              <>
+                <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
+                {next}
+              </>
             ) : null}
           </ItemLoadingView>
         )}
