@@ -9,6 +9,8 @@ import {
   messagesToPlayer,
   nextFrames,
   recordPlayerMessages,
+  scrollTo,
+  shown,
   waitForMessage,
   waitForPlayerFrame,
   type RuvidiDMessage,
@@ -135,5 +137,59 @@ journey(
       await moveOn();
       await expectPlaying(j.page, count, itemID);
     }
+  },
+);
+
+journey(
+  'sequential play pauses and fetches nothing behind an opened item, and plays on when back',
+  { timeout: 120_000 },
+  async (j) => {
+    await backend.call('POST', 'layout', {
+      components: ['Highlight Carousel', 'Content sliders'],
+      style: 'Sequential Play',
+    });
+    await recordPlayerMessages(j);
+    await j.open();
+    const sequential = await waitForPlayerFrame(j.page);
+    await expectVideoPlays(sequential);
+    await waitFor(() => j.requests.find((r) => isApiCall(r.url, AHEAD) && r.status === 200), {
+      message: 'the record ahead, e02',
+    });
+
+    // The first tile of a row far below: sequential play would fetch it much later.
+    const tile = j.page.getByRole('button', { name: 'ÁGUILAS del Norte', exact: true });
+    await (await scrollTo(j.page, tile, 'the tile "ÁGUILAS del Norte"')).click();
+    await waitForMessage(
+      () => messagesToPlayer(j.page),
+      (message) => message.type === 'pause',
+      '"pause" sent to the sequential page',
+    );
+    const since = j.requests.length;
+    // Wherever the page stands, its video ends now: a page that cannot pause reports "finish".
+    await sequential.evaluate(() => {
+      const video = document.querySelector('video');
+      if (video && Number.isFinite(video.duration)) video.currentTime = video.duration;
+    });
+    const item = await waitFor(
+      () =>
+        j.page
+          .frames()
+          .find((frame) => frame !== sequential && frame.url().endsWith('/html/player.html')),
+      { message: "the Item screen's player page" },
+    );
+    await expectVideoPlays(item);
+    const fetchedAway = j.requests
+      .slice(since)
+      .filter((r) => r.url.includes('/catalog/watch/'))
+      .map((r) => r.url.replace(/^.*\/catalog\/watch\//, ''));
+    assert.deepEqual(fetchedAway, ['col-factual/e03'], 'sequential play fetched behind the item');
+    assert.deepEqual(await played(j.page), ['e01'], 'sequential play moved on behind the item');
+
+    await (await shown(j.page.getByRole('button', { name: 'Back' }))).click();
+    await waitForMessage(
+      () => messagesToPlayer(j.page),
+      (message) => message.type === 'play',
+      '"play" sent to the sequential page',
+    );
   },
 );
