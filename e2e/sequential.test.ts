@@ -15,7 +15,15 @@ import {
   waitForPlayerFrame,
   type RuvidiDMessage,
 } from './app';
-import { backend, endpoints, expectHidden, isApiCall, journey, waitFor } from './helpers';
+import {
+  backend,
+  endpoints,
+  expectHidden,
+  isApiCall,
+  journey,
+  waitFor,
+  type Journey,
+} from './helpers';
 
 // Catalogue order of the seed: Featured holds e01, e02, e06 ...
 const ORDER = ['e01', 'e02', 'e06', 'e14', 'e05'];
@@ -55,15 +63,20 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The Main screen lays out sequential play; the player page's messages are recorded. */
+async function layOutSequentialPlay(j: Journey): Promise<void> {
+  await backend.call('POST', 'layout', {
+    components: ['Highlight Carousel', 'Content sliders'],
+    style: 'Sequential Play',
+  });
+  await recordPlayerMessages(j);
+}
+
 journey(
   'sequential play plays the catalogue in order, on a left swipe and at the end of a video',
   { timeout: 120_000 },
   async (j) => {
-    await backend.call('POST', 'layout', {
-      components: ['Highlight Carousel', 'Content sliders'],
-      style: 'Sequential Play',
-    });
-    await recordPlayerMessages(j);
+    await layOutSequentialPlay(j);
     // The record ahead arrives only after the playing one has reported "ready".
     const ahead = await j.hold(AHEAD);
     await j.open();
@@ -144,11 +157,7 @@ journey(
   'sequential play pauses and fetches nothing behind an opened item, and plays on when back',
   { timeout: 120_000 },
   async (j) => {
-    await backend.call('POST', 'layout', {
-      components: ['Highlight Carousel', 'Content sliders'],
-      style: 'Sequential Play',
-    });
-    await recordPlayerMessages(j);
+    await layOutSequentialPlay(j);
     await j.open();
     const sequential = await waitForPlayerFrame(j.page);
     await expectVideoPlays(sequential);
