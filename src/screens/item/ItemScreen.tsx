@@ -65,6 +65,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
 
   if (isFetchingItem || !item) {
     const failed = requested === entryKey && !isFetchingItem && !item;
+    const textStyle = [getStyle('itemText', loadingStyles), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
         {failed ? (
@@ -72,7 +73,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
         ) : (
           <>
             <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
-            <Text h4 style={[getStyle('itemText', loadingStyles), getStyle('primaryText')]}>
+            <Text h4 style={textStyle}>
               {LOADING_TEXT}
             </Text>
           </>
