@@ -16,11 +16,14 @@ import {
   type RuvidiDMessage,
 } from './app';
 import {
+  API_ROOT,
   backend,
   endpoints,
   expectHidden,
+  expectVisible,
   isApiCall,
   journey,
+  text,
   waitFor,
   type Journey,
 } from './helpers';
@@ -200,5 +203,35 @@ journey(
       (message) => message.type === 'play',
       '"play" sent to the sequential page',
     );
+  },
+);
+
+journey(
+  'sequential play shows a missing video as failed and moves on from it at the next swipe',
+  { timeout: 120_000 },
+  async (j) => {
+    const answer = await fetch(`${API_ROOT}catalog/watch/col-featured/e01`);
+    const { videoUrl } = (await answer.json()) as { videoUrl: string };
+    await backend.addFaults({ path: new URL(videoUrl).pathname, status: 404 });
+    await layOutSequentialPlay(j);
+    await j.open();
+
+    const frame = await waitForPlayerFrame(j.page);
+    await waitForMessage(
+      () => messagesToApp(j.page),
+      (message) => message.type === 'error' && itemOf(message) === 'e01',
+      '"error" for e01',
+      20_000,
+    );
+    await expectVisible(text(j.page, 'This video could not be played'));
+    await waitFor(() => j.requests.find((r) => isApiCall(r.url, AHEAD) && r.status === 200), {
+      message: 'the record ahead, e02',
+    });
+    await nextFrames(j.page);
+
+    await swipeLeft(j.page);
+    await expectPlaying(j.page, 2, 'e02');
+    await expectHidden(text(j.page, 'This video could not be played'));
+    await expectVideoPlays(frame);
   },
 );
