@@ -279,6 +279,13 @@ export async function expectVideoPlays(frame: Frame, src?: string): Promise<void
   });
 }
 
+/** Lets what the app has just stored reach the screen: two frames are drawn after it. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** The item record the message carries, as the page sees it. */
 export function messageRecord(message: RuvidiDMessage): Record<string, unknown> {
   assert.ok(typeof message.data === 'object' && message.data !== null, 'message without a record');

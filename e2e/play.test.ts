@@ -8,6 +8,7 @@ import {
   messageRecord,
   messagesToApp,
   messagesToPlayer,
+  nextFrames,
   openMain,
   recordPlayerMessages,
   scrollTo,
@@ -17,11 +18,27 @@ import {
   waitForPlayerFrame,
   watchNow,
 } from './app';
-import { backend, env, expectHidden, expectVisible, journey, text, waitFor } from './helpers';
+import {
+  API_ROOT,
+  backend,
+  env,
+  expectHidden,
+  expectVisible,
+  isApiCall,
+  journey,
+  text,
+  waitFor,
+} from './helpers';
 
 const isType = (type: string, itemID?: string) => (message: { type: string; data: unknown }) =>
   message.type === type &&
   (itemID === undefined || (message.data as { itemID?: unknown } | null)?.itemID === itemID);
+
+/** Scrolls the Main screen to a collection tile and opens its item. */
+async function openTile(page: Page, title: string): Promise<void> {
+  const tile = page.getByRole('button', { name: title, exact: true });
+  await (await scrollTo(page, tile, `the tile "${title}"`)).click();
+}
 
 /** The item on the Item screen: "start" with the record, "ready" back, loader gone, video on. */
 async function expectItemPlays(page: Page, itemID: string, collectionID: string) {
@@ -145,5 +162,84 @@ journey(
         true,
         'the video plays on after Back',
       );
+  },
+);
+
+journey(
+  'a slow answer for an item the user has left never replaces the item opened since',
+  { timeout: 90_000 },
+  async (j) => {
+    await recordPlayerMessages(j);
+    const FIRST = 'catalog/watch/col-featured/e01';
+    const held = await j.hold(FIRST);
+    await openMain(j);
+    await openTile(j.page, 'Canción del Río');
+    await expectVisible(text(j.page, 'Loading ...'));
+    await waitFor(() => held.count() > 0, { message: 'the fetch of e01 on its way' });
+    await (await shown(j.page.getByRole('button', { name: 'Back' }))).click();
+
+    await openTile(j.page, 'Noche de Jazz en Éibar');
+    // The tile may be Featured's or the music row's; the record says which.
+    const opened = await waitForMessage(
+      () => messagesToPlayer(j.page),
+      isType('start', 'e02'),
+      '"start" for e02',
+    );
+    await expectItemPlays(j.page, 'e02', String(messageRecord(opened).collectionID));
+
+    await held.release();
+    await waitFor(() => j.requests.find((r) => isApiCall(r.url, FIRST) && r.status === 200), {
+      message: 'the late answer for e01',
+    });
+    // Give the late answer every chance to reach the screen before looking.
+    await nextFrames(j.page);
+    const records = (await messagesToPlayer(j.page))
+      .filter((message) => message.type === 'start' || message.type === 'change')
+      .map((message) => String(messageRecord(message).itemID));
+    assert.deepEqual(records, ['e02'], 'the player page was given another record');
+    // The action links still carry the item on screen.
+    const popup = j.page.waitForEvent('popup');
+    await (await shown(j.page.getByRole('button', { name: 'More info', exact: true }))).click();
+    const link = await popup;
+    assert.match(link.url(), /[?&]item=e02(&|$)/);
+    await link.close();
+  },
+);
+
+journey(
+  'a missing video shows the failure view, and "Retry" plays it once the file is back',
+  { timeout: 90_000 },
+  async (j) => {
+    await recordPlayerMessages(j);
+    const answer = await fetch(`${API_ROOT}catalog/watch/col-featured/e01`);
+    const { videoUrl } = (await answer.json()) as { videoUrl: string };
+    await backend.addFaults({ path: new URL(videoUrl).pathname, status: 404 });
+
+    await openMain(j);
+    await openTile(j.page, 'Canción del Río');
+    await waitForMessage(() => messagesToApp(j.page), isType('error', 'e01'), '"error" for e01');
+    await expectVisible(text(j.page, 'This video could not be played'));
+    await expectHidden(j.page.getByTestId('item-player-loader'));
+    // The video area fades in; the picture is of the settled screen.
+    await waitFor(
+      async () =>
+        (await j.page
+          .getByTestId('item-player-video')
+          .evaluate((node) => getComputedStyle(node).opacity)) === '1',
+      { message: 'the video area to fade in' },
+    );
+    await j.snap('player-failure');
+
+    await backend.call('POST', 'faults/clear');
+    await (await shown(j.page.getByRole('button', { name: 'Retry', exact: true }))).click();
+    await expectHidden(text(j.page, 'This video could not be played'));
+    const frame = await waitForPlayerFrame(j.page);
+    await waitForMessage(
+      () => messagesToApp(j.page),
+      isType('ready', 'e01'),
+      '"ready" for e01 after Retry',
+    );
+    await expectVideoPlays(frame, videoUrl);
+    await expectHidden(j.page.getByTestId('item-player-loader'));
   },
 );

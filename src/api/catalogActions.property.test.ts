@@ -200,7 +200,8 @@ describe('loading actions fed malformed answers end in readable state', () => {
           expect(preloadedItem).toBeNull();
           return;
         }
-        expect(playerReady).toBe(false);
+        // Only the record stored for play is not yet ready; one fetched ahead changes nothing.
+        expect(playerReady).toBe(preload);
         expect(isItemAnswer(fetched)).toBe(true);
         expect(fetched).toMatchObject({ collectionID: 'c1', itemID: 'i1' });
         if (preload) expect(item).toBe(playing);

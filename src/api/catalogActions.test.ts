@@ -360,26 +360,30 @@ describe('sequential play items', () => {
     actionables: [],
   } as ItemRecord;
 
+  // The ready flag is the playing record's: a record fetched ahead leaves it as it was.
   test.each([
-    ['plays', false, 'item'],
-    ['fetches ahead', true, 'preloadedItem'],
-  ] as const)('a fetched item %s with the ids of the fetch', async (_name, preload, field) => {
-    const sent = stubFetch(() =>
-      jsonResponse({ title: 'Next', itemID: 'wrong', videoUrl: 'v.mp4' }),
-    );
-    const store = storeWith(true);
-    store.dispatch(setSequencialPlayItem(playing, true));
-    await store.dispatch(getSequencialPlayItem('c1', 'i1', preload));
-    expect(sent[0].url).toBe('http://127.0.0.1:4870/api/vorlane/catalog/watch/c1/i1');
-    expect(sent[0].headers.authorization).toBe('Bearer tok-1');
-    expect(store.getState().main[field]).toMatchObject({
-      title: 'Next',
-      videoUrl: 'v.mp4',
-      collectionID: 'c1',
-      itemID: 'i1',
-    });
-    expect(store.getState().main.playerReady).toBe(false);
-  });
+    ['plays', false, 'item', false],
+    ['fetches ahead', true, 'preloadedItem', true],
+  ] as const)(
+    'a fetched item %s with the ids of the fetch',
+    async (_name, preload, field, ready) => {
+      const sent = stubFetch(() =>
+        jsonResponse({ title: 'Next', itemID: 'wrong', videoUrl: 'v.mp4' }),
+      );
+      const store = storeWith(true);
+      store.dispatch(setSequencialPlayItem(playing, true));
+      await store.dispatch(getSequencialPlayItem('c1', 'i1', preload));
+      expect(sent[0].url).toBe('http://127.0.0.1:4870/api/vorlane/catalog/watch/c1/i1');
+      expect(sent[0].headers.authorization).toBe('Bearer tok-1');
+      expect(store.getState().main[field]).toMatchObject({
+        title: 'Next',
+        videoUrl: 'v.mp4',
+        collectionID: 'c1',
+        itemID: 'i1',
+      });
+      expect(store.getState().main.playerReady).toBe(ready);
+    },
+  );
 
   test('a failed fetch clears the playing item', async () => {
     stubFetch(fail500);
@@ -395,5 +399,33 @@ describe('sequential play items', () => {
     store.dispatch(setSequencialPlayItem(playing, true));
     await store.dispatch(getSequencialPlayItem('c1', 'i1', true));
     expect(store.getState().main).toMatchObject({ item: playing, playerReady: true });
+  });
+
+  test.each([
+    ['playing', false, 'itemRequest'],
+    ['ahead', true, 'preloadRequest'],
+  ] as const)(
+    'a fetch %s is kept while it runs and marked when it fails',
+    async (_name, preload, field) => {
+      stubFetch(fail500);
+      const store = storeWith(false);
+      const fetching = store.dispatch(getSequencialPlayItem('c1', 'i1', preload));
+      expect(store.getState().main[field]).toEqual({ collectionID: 'c1', itemID: 'i1' });
+      await fetching;
+      expect(store.getState().main[field]).toEqual({
+        collectionID: 'c1',
+        itemID: 'i1',
+        failed: true,
+      });
+    },
+  );
+
+  test('a jump ends the wait for the playing record still on its way', async () => {
+    stubFetch(() => jsonResponse({ title: 'Late' }));
+    const store = storeWith(false);
+    const fetching = store.dispatch(getSequencialPlayItem('c1', 'i1'));
+    store.dispatch(setSequencialPlayItem(playing, true));
+    await fetching;
+    expect(store.getState().main).toMatchObject({ item: playing, itemRequest: null });
   });
 });

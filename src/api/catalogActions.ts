@@ -4,7 +4,7 @@
 import { setPublishableKey } from '@/platform/payments';
 import { dispatcher, type AppThunk, type RootState } from '@/store';
 import { main } from '@/store/actionTypes';
-import type { Action } from '@/store/types';
+import type { Action, ItemRequest } from '@/store/types';
 import { nonEmptyString } from '@/theme/validators';
 
 import {
@@ -154,6 +154,7 @@ export const getSevicesKeys = (): AppThunk<Promise<void>> => async (dispatch) =>
   }
 };
 
+/** Plays the record at once; a fetch for the playing record still on its way is dropped. */
 export const setSequencialPlayItem =
   (item: ItemRecord | null, playerReady = false): AppThunk =>
   (dispatch) => {
@@ -168,14 +169,23 @@ export const setSequencialPlayPlayerReady =
 
 /**
  * Fetches an item for sequential play, into `main.item` or, fetched ahead, into
- * `main.preloadedItem`. A failed fetch-ahead changes nothing, so the playing item stays.
+ * `main.preloadedItem`. A failed fetch-ahead changes nothing, so the playing item stays. Either
+ * fetch is kept in `main` while it runs, and marked when it fails, so sequential play can try
+ * again; an answer that comes after another fetch (or a jump) took its place is dropped.
  */
 export const getSequencialPlayItem =
   (collectionId: string, itemId: string, preload = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const send = dispatch as Dispatch;
+    const request: ItemRequest = { collectionID: collectionId, itemID: itemId };
+    dispatcher(main.SET_ITEM_REQUEST, { preload, request }, send);
+    const stillAsked = () => {
+      const state = getState().main;
+      return (preload ? state.preloadRequest : state.itemRequest) === request;
+    };
     try {
       const answer = await fetchItem(collectionId, itemId, getState().auth.user);
+      if (!stillAsked()) return;
       const data = toItemRecord(answer, collectionId, itemId);
       dispatcher(
         preload ? main.SET_PRELOADED_ITEM : main.SET_ITEM,
@@ -183,6 +193,8 @@ export const getSequencialPlayItem =
         send,
       );
     } catch {
+      if (!stillAsked()) return;
       if (!preload) dispatcher(main.SET_ITEM, { data: null, playerReady: false }, send);
+      dispatcher(main.SET_ITEM_REQUEST, { preload, request: { ...request, failed: true } }, send);
     }
   };

@@ -4,19 +4,19 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Actionable, ItemRecord } from '@/api/records';
 
-import { groupActionables, ItemPlayer, type ItemPlayerProps } from './ItemPlayer';
+import {
+  groupActionables,
+  ItemPlayer,
+  PLAY_FAILED_TEXT,
+  READY_TIMEOUT_MS,
+  type ItemPlayerProps,
+} from './ItemPlayer';
+import { pagePostMessage, postedToPage } from './ItemPlayer.testutil';
 
-// One shared recorder, whichever web-view instance the player posts through.
-const mockPostMessage = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ postMessage: mockPostMessage }));
-    return React.createElement(View, props);
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('./ItemPlayer.testutil').recordingWebViewModule,
+);
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
@@ -50,9 +50,7 @@ function setWindow(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
 }
 
-function posted(): { type: string; data: unknown }[] {
-  return mockPostMessage.mock.calls.map(([text]) => JSON.parse(text as string));
-}
+type Player = ReturnType<typeof renderPlayer>;
 
 function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
   const view = render(<ItemPlayer item={record('E1')} {...props} />);
@@ -68,7 +66,7 @@ function renderPlayer(props: Partial<ItemPlayerProps> = {}) {
 beforeEach(() => {
   // The fade-ins would otherwise run on real frames, outside the test's control.
   jest.useFakeTimers();
-  mockPostMessage.mockClear();
+  pagePostMessage.mockClear();
   canOpenURL.mockReset();
   openURL.mockReset();
   setWindow(360, 640);
@@ -201,10 +199,10 @@ describe('RuvidiD bridge', () => {
   it('posts "start" with the whole record on every load end', () => {
     const item = record('E1');
     const { load } = renderPlayer({ item });
-    expect(mockPostMessage).not.toHaveBeenCalled();
+    expect(pagePostMessage).not.toHaveBeenCalled();
     load();
     load();
-    expect(posted()).toEqual([
+    expect(postedToPage()).toEqual([
       { type: 'start', data: item },
       { type: 'start', data: item },
     ]);
@@ -213,20 +211,20 @@ describe('RuvidiD bridge', () => {
   it('posts "change" once for a new item and nothing for the same item again', () => {
     const { load } = renderPlayer();
     load();
-    mockPostMessage.mockClear();
+    pagePostMessage.mockClear();
     const next = record('E2');
     screen.rerender(<ItemPlayer item={next} />);
     screen.rerender(<ItemPlayer item={{ ...next, title: 'Same item, new object' }} />);
-    expect(posted()).toEqual([{ type: 'change', data: next }]);
+    expect(postedToPage()).toEqual([{ type: 'change', data: next }]);
   });
 
   it('carries a record given before the load in the "start" that follows', () => {
     const { load } = renderPlayer();
     const next = record('E2');
     screen.rerender(<ItemPlayer item={next} />);
-    expect(mockPostMessage).not.toHaveBeenCalled();
+    expect(pagePostMessage).not.toHaveBeenCalled();
     load();
-    expect(posted()).toEqual([{ type: 'start', data: next }]);
+    expect(postedToPage()).toEqual([{ type: 'start', data: next }]);
   });
 
   it('passes the page messages on, except errors and texts that are not JSON records', () => {
@@ -244,6 +242,17 @@ describe('RuvidiD bridge', () => {
     ]);
   });
 
+  it('passes on only the messages about the record it shows', () => {
+    const onRuvidiDMessage = jest.fn();
+    const { send } = renderPlayer({ onRuvidiDMessage });
+    send('{"type":"ready","data":{"itemID":"E0","collectionID":"K"}}');
+    send('{"type":"finish","data":{"itemID":"E1","collectionID":"K2"}}');
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(onRuvidiDMessage.mock.calls.map(([message]) => message.data)).toEqual([
+      { itemID: 'E1', collectionID: 'K' },
+    ]);
+  });
+
   it.each([
     ['the player page', 'file:///var/app/Bundle.app/html/player.html', true, true],
     ['a frame inside it', 'https://cdn.test/embed', false, true],
@@ -251,5 +260,88 @@ describe('RuvidiD bridge', () => {
   ])('lets the web view load %s: %s', (_case, url, isTopFrame, allowed) => {
     const { page } = renderPlayer();
     expect(page().props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+  });
+});
+
+describe('ItemPlayer failure', () => {
+  const failure = () => screen.queryByText(PLAY_FAILED_TEXT);
+  const loader = () => screen.queryByTestId('item-player-loader');
+
+  it.each([
+    [
+      'the page reports "error" for it',
+      ({ send }: Player) =>
+        send('{"type":"error","data":{"itemID":"E1","collectionID":"K","message":"404"}}'),
+    ],
+    [
+      'the web view cannot load the page',
+      ({ page }: Player) =>
+        act(() => fireEvent(page(), 'error', { nativeEvent: { code: -6, description: 'no' } })),
+    ],
+    ['no "ready" comes in time', () => act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS))],
+  ])('shows "could not be played" with Retry in place of the loader when %s', (_case, fail) => {
+    const player = renderPlayer();
+    player.load();
+    fail(player);
+    expect(failure()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(loader()).toBeNull();
+  });
+
+  it('waits for "ready" until the time-out, and not for a record it has left', () => {
+    const { load, send } = renderPlayer();
+    load();
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS - 1));
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeNull();
+
+    // The next record gets a clock of its own; an error about the one before is not its.
+    screen.rerender(<ItemPlayer item={record('E2')} playerReady />);
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS - 1));
+    expect(failure()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(failure()).toBeTruthy();
+  });
+
+  it('shows the failure also over a page that was ready, and drops it for the next record', () => {
+    const { load, send } = renderPlayer({ playerReady: true });
+    load();
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(failure()).toBeTruthy();
+    screen.rerender(<ItemPlayer item={record('E2')} playerReady />);
+    expect(failure()).toBeNull();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
+  });
+
+  it('reloads the page with the record on Retry, and plays once it is ready', () => {
+    const { load, send } = renderPlayer();
+    load();
+    send('{"type":"error","data":{"itemID":"E1","collectionID":"K"}}');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(failure()).toBeNull();
+    expect(loader()).toBeTruthy();
+
+    load();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'start E1',
+    ]);
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeNull();
+  });
+
+  it('plays on when a slow video becomes ready after the time-out', () => {
+    const { load, send } = renderPlayer({ playerReady: true });
+    load();
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(failure()).toBeTruthy();
+    send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(failure()).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
   type RuvidiDMessage,
 } from '@/components/HtmlView';
 import { ItemDescription } from '@/components/ItemDescription';
+import { ItemPlayerFailure } from '@/components/ItemPlayerFailure';
 import { fillUrlTemplate, type TemplateUser } from '@/components/fillUrlTemplate';
 import { isPlayerPageUrl, PLAYER_SOURCE } from '@/components/playerPage';
 import { getReportedStatusBarHeight } from '@/platform/dimensions';
@@ -35,7 +36,15 @@ export interface ItemPlayerProps {
   onRuvidiDMessage?: (message: RuvidiDMessage) => void;
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
+  /** Hidden behind another screen: the page is told to pause, and to play on when this clears. */
+  paused?: boolean;
+  /** Controls of the owner's drawn over the video, above the loader and the failure view. */
+  videoOverlay?: ReactNode;
 }
+
+export const PLAY_FAILED_TEXT = 'This video could not be played';
+/** How long the page may take to report "ready" before the video counts as failed. */
+export const READY_TIMEOUT_MS = 20_000;
 
 type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape';
 
@@ -111,9 +120,24 @@ export function groupActionables(
   return { goto, webhook };
 }
 
+/**
+ * Whether a message of the page is about this record. The page names the record it answers; a
+ * message that names none is taken as about the record on screen.
+ */
+export function isAboutRecord(data: unknown, item: ItemRecord): boolean {
+  if (data === null || typeof data !== 'object') return true;
+  const { itemID, collectionID } = data as Record<string, unknown>;
+  if (typeof itemID === 'string' && itemID !== item.itemID) return false;
+  return typeof collectionID !== 'string' || collectionID === item.collectionID;
+}
+
 // The player page never navigates; anything else loading in its place could talk to the app.
 function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
   return request.isTopFrame === false || isPlayerPageUrl(request.url);
+}
+
+function recordKey(record: ItemRecord): string {
+  return `${record.collectionID}/${record.itemID}`;
 }
 
 function FadeIn({
@@ -147,31 +171,100 @@ export function ItemPlayer({
   actionablesLimit = 3,
   onRuvidiDMessage = noop,
   user = noUser,
+  paused = false,
+  videoOverlay = null,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
   const pageRef = useRef<HtmlViewHandle | null>(null);
   const itemRef = useRef(item);
   const shownItemID = useRef(item.itemID);
+  // Whether the loaded page has been given its record: a page that loads while paused waits.
+  const started = useRef(false);
+  const pausedRef = useRef(paused);
+  // A new key loads the page afresh.
+  const [pageKey, setPageKey] = useState(0);
+  // The record whose "ready" is awaited (a new object restarts the clock), and the one that failed.
+  const [awaited, setAwaited] = useState<{ key: string } | null>(() => ({ key: recordKey(item) }));
+  const [failedKey, setFailedKey] = useState<string | null>(null);
 
   useEffect(() => {
     itemRef.current = item;
     if (shownItemID.current === item.itemID) return;
     shownItemID.current = item.itemID;
+    setAwaited({ key: recordKey(item) });
     // Before the first load the page gets the record with "start" instead.
-    pageRef.current?.postMessage(encodeMessage('change', item));
+    if (started.current) pageRef.current?.postMessage(encodeMessage('change', item));
   }, [item]);
 
-  const handleReady = useCallback((page: HtmlViewHandle) => {
-    pageRef.current = page;
+  const postStart = useCallback((page: HtmlViewHandle) => {
+    started.current = true;
     shownItemID.current = itemRef.current.itemID;
     page.postMessage(encodeMessage('start', itemRef.current));
   }, []);
 
+  useEffect(() => {
+    pausedRef.current = paused;
+    const page = pageRef.current;
+    if (!page) return;
+    if (!started.current) {
+      if (!paused) postStart(page);
+    } else {
+      page.postMessage(encodeMessage(paused ? 'pause' : 'play'));
+    }
+  }, [paused, postStart]);
+
+  // The clock stands still while paused: a page told to pause need not become ready.
+  useEffect(() => {
+    if (!awaited || paused) return undefined;
+    const timer = setTimeout(() => {
+      setFailedKey(awaited.key);
+      setAwaited(null);
+    }, READY_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [awaited, paused]);
+
+  const handleReady = useCallback(
+    (page: HtmlViewHandle) => {
+      pageRef.current = page;
+      started.current = false;
+      if (!pausedRef.current) postStart(page);
+    },
+    [postStart],
+  );
+
+  // A late answer about the record shown before (its "ready" or "finish") must not act on this one.
   const handleMessage = useCallback(
-    (message: RuvidiDMessage) => onRuvidiDMessage(message),
+    (message: RuvidiDMessage) => {
+      const current = itemRef.current;
+      if (!isAboutRecord(message.data, current)) return;
+      if (message.type === 'ready') {
+        // A slow video that does become ready after all plays on.
+        setAwaited(null);
+        setFailedKey((failed) => (failed === recordKey(current) ? null : failed));
+      }
+      onRuvidiDMessage(message);
+    },
     [onRuvidiDMessage],
   );
+
+  // The page's "error" for this record, or the web view failing to load the page at all.
+  const handleError = useCallback((error: unknown) => {
+    const current = itemRef.current;
+    if (!isAboutRecord(error, current)) return;
+    setAwaited(null);
+    setFailedKey(recordKey(current));
+  }, []);
+
+  const retry = useCallback(() => {
+    pageRef.current = null;
+    started.current = false;
+    setFailedKey(null);
+    setAwaited({ key: recordKey(itemRef.current) });
+    setPageKey((key) => key + 1);
+  }, []);
+
+  const failed = failedKey === recordKey(item);
 
   const handleLayout = useCallback(() => {
     const next = measureSize();
@@ -210,15 +303,24 @@ export function ItemPlayer({
           style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
         >
           <HtmlView
+            key={pageKey}
             source={PLAYER_SOURCE}
             onReady={handleReady}
             onMessage={handleMessage}
+            onError={handleError}
             onShouldStartLoadWithRequest={staysOnPlayerPage}
             style={getStyle('backgroundTransparent')}
             accessibilityLabel="Video player"
             testID="item-player-page"
           />
-          {playerReady ? null : (
+          {failed ? (
+            <View
+              style={[getStyle('itemContainer', styles), getStyle('itemVideoLoader', styles)]}
+              testID="item-player-failure"
+            >
+              <ItemPlayerFailure message={PLAY_FAILED_TEXT} onRetry={retry} />
+            </View>
+          ) : playerReady ? null : (
             <View
               style={[getStyle('itemContainer', styles), getStyle('itemVideoLoader', styles)]}
               testID="item-player-loader"
@@ -226,6 +328,7 @@ export function ItemPlayer({
               <CubeGridSpinner size={3 * iconSize} color={getColor('secondaryText')} />
             </View>
           )}
+          {videoOverlay}
         </FadeIn>
         <ScrollView
           overScrollMode="never"

@@ -1,5 +1,11 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -7,12 +13,20 @@ import { Provider } from 'react-redux';
 import { fetchItem } from '@/api/endpoints';
 import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { createAppStore, type AppStore } from '@/store';
 
+import { READY_TIMEOUT_MS } from './ItemPlayer';
+import { pagePostMessage, pending, postedToPage } from './ItemPlayer.testutil';
 import { isLeftSwipe, SequentialPlayer, SWIPE_GESTURE_ID } from './SequentialPlayer';
 
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('./ItemPlayer.testutil').recordingWebViewModule,
+);
 jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
 jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
+jest.mock('@/platform/keyPress', () => ({ subscribeKeyPress: jest.fn(() => () => undefined) }));
 
 const fetchItemMock = fetchItem as jest.Mock;
 const deferMock = runAfterInteractions as jest.Mock;
@@ -46,12 +60,23 @@ function renderPlayer(collections: Collection[]) {
   );
 }
 
-/** Lets the deferred fetch-ahead run and every pending answer arrive. */
+/** Lets the deferred fetches-ahead run and every pending answer arrive, until all is quiet. */
 async function settle() {
-  await act(async () => {
-    while (deferred.length > 0) deferred.shift()!();
-  });
-  await act(async () => undefined);
+  do {
+    await act(async () => {
+      while (deferred.length > 0) deferred.shift()!();
+    });
+    await act(async () => undefined);
+  } while (deferred.length > 0);
+}
+
+/** Holds back the answer for one entry; every other one answers at once. */
+function holdAnswerOf(id: string) {
+  const held = pending<ItemAnswer>();
+  fetchItemMock.mockImplementation((_collection: string, asked: string) =>
+    asked === id ? held.promise : Promise.resolve(answerFor(asked)),
+  );
+  return held;
 }
 
 function fetched(): string[] {
@@ -71,14 +96,34 @@ function swipe(translationX: number, translationY = 0) {
   ]);
 }
 
-function pageSays(type: string) {
-  fireEvent(screen.getByTestId('item-player-page'), 'message', {
-    nativeEvent: { data: JSON.stringify({ type, data: null }) },
+// Found also while another screen covers it.
+const pageView = () => screen.getByTestId('item-player-page', { includeHiddenElements: true });
+
+/** The page has loaded: the player hands it the record with "start". */
+function loadPage() {
+  act(() => fireEvent(pageView(), 'load'));
+}
+
+/**
+ * A message of the page. Like the real page it names the record it was last given, unless
+ * `extra` says which record it answers (a late answer about an earlier one).
+ */
+function pageSays(
+  type: string,
+  extra: { itemID?: string; collectionID?: string; direction?: string } = {},
+) {
+  const last = postedToPage()
+    .filter((message) => message.type === 'start' || message.type === 'change')
+    .at(-1)?.data;
+  const named = last ? { itemID: last.itemID, collectionID: last.collectionID, ...extra } : null;
+  fireEvent(pageView(), 'message', {
+    nativeEvent: { data: JSON.stringify({ type, data: named }) },
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
+  pagePostMessage.mockClear();
   store = createAppStore();
   deferred = [];
   deferMock.mockImplementation((task: () => void) => {
@@ -170,6 +215,184 @@ describe('SequentialPlayer', () => {
     expect(playing()).toEqual({ item: 'E1', ahead: 'E1', playerReady: false });
   });
 
+  it('keeps the playing video uncovered when the record ahead arrives after its "ready"', async () => {
+    const ahead = holdAnswerOf('E2');
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    // E1 arrives; the fetch ahead of E2 goes out and is slow.
+    await settle();
+    loadPage();
+    act(() => pageSays('ready'));
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+
+    await act(async () => ahead.resolve(answerFor('E2')));
+    expect(playing()).toEqual({ item: 'E1', ahead: 'E2', playerReady: true });
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+  });
+
+  it('does not move on again at a late "finish" of the record it has just left', async () => {
+    renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('ready'));
+    act(() => swipe(-120));
+    // E3 is fetched ahead before the page's "finish" of E1, sent before it had E2, arrives.
+    await settle();
+    act(() => pageSays('finish', { itemID: 'E1', collectionID: 'A' }));
+    await settle();
+    expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
+  });
+
+  it.each([
+    ['the playing record', 'E1', { item: 'F1', ahead: 'F2', playerReady: false }],
+    ['the record ahead', 'E2', { item: 'F1', ahead: 'F2', playerReady: false }],
+  ])(
+    'drops a late answer for %s of a sequential play that has gone away',
+    async (_case, slow, expected) => {
+      const late = holdAnswerOf(slow);
+      const first = renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      first.unmount();
+
+      // The Main screen is built anew, over another catalogue.
+      renderPlayer([collection('B', 'F1', 'F2')]);
+      await settle();
+      await act(async () => late.resolve(answerFor(slow)));
+      expect(playing()).toEqual(expected);
+
+      act(() => swipe(-120));
+      expect(playing()).toMatchObject({ item: 'F2' });
+    },
+  );
+
+  it('shows a failed video as such, and moves on from it at the next swipe', async () => {
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('error'));
+    expect(screen.getByText('This video could not be played')).toBeTruthy();
+    expect(screen.queryByTestId('item-player-loader')).toBeNull();
+
+    act(() => swipe(-120));
+    expect(screen.queryByText('This video could not be played')).toBeNull();
+    expect(postedToPage().map(({ type, data }) => `${type} ${data?.itemID}`)).toEqual([
+      'start E1',
+      'change E2',
+    ]);
+  });
+
+  describe('after a failed fetch', () => {
+    /** The first fetch of each listed entry fails; every other one answers. */
+    function failOnce(...ids: string[]) {
+      const failing = new Set(ids);
+      fetchItemMock.mockImplementation((_collection: string, id: string) => {
+        if (!failing.delete(id)) return Promise.resolve(answerFor(id));
+        return Promise.reject({ status: 503, statusText: 'Service Unavailable' });
+      });
+    }
+
+    it('offers to fetch the playing record again, and plays it once it answers', async () => {
+      failOnce('E1');
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      expect(screen.getByText('This video could not be loaded')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E1']);
+      expect(screen.getByText('TITLE E1')).toBeTruthy();
+      expect(screen.queryByText('This video could not be loaded')).toBeNull();
+    });
+
+    it('moves on from a record that could not be fetched, to a page not yet ready', async () => {
+      failOnce('E1');
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      act(() => swipe(-120));
+      expect(playing()).toMatchObject({ item: 'E2', playerReady: false });
+      expect(screen.getByTestId('item-player-loader')).toBeTruthy();
+    });
+
+    it('fetches the record ahead again at the next swipe, and plays it at the swipe after', async () => {
+      failOnce('E2');
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      act(() => swipe(-120));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E2']);
+      expect(playing()).toMatchObject({ item: 'E1', ahead: 'E2' });
+
+      act(() => swipe(-120));
+      await settle();
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+
+    it('fetches the record ahead again at "finish", and moves on once it arrives', async () => {
+      failOnce('E2');
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      loadPage();
+      act(() => pageSays('finish'));
+      await settle();
+      expect(fetched()).toEqual(['A/E1', 'A/E2', 'A/E2', 'A/E3']);
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+  });
+
+  it('moves on at a "finish" that came before the record ahead, once that arrives', async () => {
+    const ahead = holdAnswerOf('E2');
+    renderPlayer([collection('A', 'E1', 'E2')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('finish'));
+    expect(playing()).toMatchObject({ item: 'E1' });
+    await act(async () => ahead.resolve(answerFor('E2')));
+    expect(playing()).toMatchObject({ item: 'E2', playerReady: true });
+  });
+
+  describe('other ways to move on', () => {
+    /** The → key as the web build reports it, while the app's page has the focus. */
+    function pressArrowRight() {
+      const calls = jest.mocked(subscribeKeyPress).mock.calls;
+      const [key, handler] = calls[calls.length - 1];
+      expect(key).toBe('ArrowRight');
+      act(() => handler());
+    }
+
+    it.each([
+      [
+        'a left swipe reported by the page',
+        () => act(() => pageSays('swipe', { direction: 'left' })),
+      ],
+      ['"Next"', () => fireEvent.press(screen.getByRole('button', { name: 'Next' }))],
+      ['the → key', pressArrowRight],
+    ])('%s moves on as a left swipe does', async (_case, moveOn) => {
+      renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+      await settle();
+      loadPage();
+      moveOn();
+      await settle();
+      expect(playing()).toMatchObject({ item: 'E2', ahead: 'E3' });
+    });
+
+    it('does nothing for a right swipe reported by the page', async () => {
+      renderPlayer([collection('A', 'E1', 'E2')]);
+      await settle();
+      loadPage();
+      act(() => pageSays('swipe', { direction: 'right' }));
+      expect(playing()).toMatchObject({ item: 'E1' });
+    });
+
+    it('offers "Next" only when there is another entry to move on to', async () => {
+      renderPlayer([collection('A', 'E1')]);
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    });
+  });
+
   it('hides the loader over the page when the page reports "ready"', async () => {
     renderPlayer([collection('A', 'E1', 'E2')]);
     await settle();
@@ -215,6 +438,70 @@ describe('SequentialPlayer', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } },
     });
     expect(StyleSheet.flatten(area().props.style).height).toBe(360);
+  });
+});
+
+describe('SequentialPlayer behind another screen', () => {
+  const Stack = createStackNavigator();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+
+  function MainStandIn() {
+    return <SequentialPlayer collections={[collection('A', 'E1', 'E2', 'E3')]} />;
+  }
+  function ItemStandIn() {
+    return <Text>Another item</Text>;
+  }
+
+  function renderInStack() {
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Main" component={MainStandIn} />
+            <Stack.Screen name="Item" component={ItemStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+  }
+
+  const sent = () => postedToPage().map(({ type, data }) => `${type} ${data?.itemID ?? ''}`.trim());
+
+  it('pauses, fetches and moves on at nothing while away, and plays on when back', async () => {
+    renderInStack();
+    // E1 arrives; the user opens another item before the fetch ahead has gone out.
+    await act(async () => undefined);
+    loadPage();
+    act(() => pageSays('ready'));
+    act(() => navigation.navigate('Item'));
+    await settle();
+    expect(sent()).toEqual(['start E1', 'pause']);
+
+    // A page that cannot pause plays on and ends: nothing moves on, nothing is fetched.
+    act(() => pageSays('finish'));
+    await settle();
+    expect(fetched()).toEqual(['A/E1']);
+    expect(playing()).toMatchObject({ item: 'E1', playerReady: true });
+
+    act(() => navigation.goBack());
+    await settle();
+    expect(sent()).toEqual(['start E1', 'pause', 'play']);
+    expect(fetched()).toEqual(['A/E1', 'A/E2']);
+  });
+
+  it('gives a page that loads while away its record only once back', async () => {
+    const first = holdAnswerOf('E1');
+    renderInStack();
+    act(() => navigation.navigate('Item'));
+    await act(async () => first.resolve(answerFor('E1')));
+    loadPage();
+    // No clock runs for a page that has not been given its record.
+    act(() => jest.advanceTimersByTime(READY_TIMEOUT_MS));
+    expect(sent()).toEqual([]);
+
+    act(() => navigation.goBack());
+    expect(sent()).toEqual(['start E1']);
+    expect(screen.queryByText('This video could not be played')).toBeNull();
   });
 });
 

@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -15,18 +24,28 @@ import {
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import type { TemplateUser } from '@/components/fillUrlTemplate';
 import { buildPlayEntries, PlayList } from '@/components/PlayList';
+import { IconButton } from '@/components/IconButton';
 import { runAfterInteractions } from '@/platform/interactions';
+import { subscribeKeyPress } from '@/platform/keyPress';
+import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { ItemLoadingView } from '@/screens/item/ItemLoadingView';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { viewportDimensions } from '@/theme';
+import type { ItemRequest } from '@/store/types';
+import { getStyle, iconSize, padding, viewportDimensions } from '@/theme';
 
 export interface SequencialPlayProps {
   collections?: readonly Collection[];
   item?: ItemRecord | null;
   preloadedItem?: ItemRecord | null;
   playerReady?: boolean;
+  /** The last fetch of the playing record, while it runs or once it has failed. */
+  itemRequest?: ItemRequest | null;
+  /** The last fetch of the record ahead, while it runs or once it has failed. */
+  preloadRequest?: ItemRequest | null;
   /** Whose values the action-button URLs carry; a visitor leaves it out. */
   user?: TemplateUser;
+  /** False while another screen covers the section: it pauses and fetches nothing. */
+  active?: boolean;
   getSequencialPlayItemAction?: (collection: string, id: string, preload: boolean) => void;
   setSequencialPlayItemAction?: (record: ItemRecord, ready: boolean) => void;
   setSequencialPlayPlayerReadyAction?: (ready: boolean) => void;
@@ -42,6 +61,33 @@ export const SWIPE_GESTURE_ID = 'sequential-play-swipe';
 
 const noop = () => undefined;
 const emptyCollections: readonly Collection[] = [];
+
+/** The direction of a swipe the page reports: "left" when the finger moved leftwards. */
+export function swipeDirection(data: unknown): string | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { direction } = data as Record<string, unknown>;
+  return typeof direction === 'string' ? direction : undefined;
+}
+
+const nextStyles = StyleSheet.create({
+  sequentialPlayNext: {
+    position: 'absolute',
+    right: padding / 2,
+    top: '50%',
+    marginTop: -iconSize,
+    borderRadius: iconSize,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+});
+
+/** Says that the section can be skipped; does what a left swipe does. */
+function NextButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={getStyle('sequentialPlayNext', nextStyles)}>
+      <IconButton icon="chevron-right" accessibilityLabel="Next" onClick={onPress} />
+    </View>
+  );
+}
 
 export function isLeftSwipe({
   translationX,
@@ -59,7 +105,10 @@ export function SequencialPlay({
   item = null,
   preloadedItem = null,
   playerReady = false,
+  itemRequest = null,
+  preloadRequest = null,
   user,
+  active = true,
   getSequencialPlayItemAction = noop,
   setSequencialPlayItemAction = noop,
   setSequencialPlayPlayerReadyAction = noop,
@@ -74,21 +123,19 @@ export function SequencialPlay({
   const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
 
   // The newest inputs, for the deferred fetch and the gesture callback.
-  const latest = useRef({
+  const inputs = {
+    active,
     item,
     preloadedItem,
+    itemRequest,
+    preloadRequest,
     getSequencialPlayItemAction,
     setSequencialPlayItemAction,
     setSequencialPlayPlayerReadyAction,
-  });
+  };
+  const latest = useRef(inputs);
   useEffect(() => {
-    latest.current = {
-      item,
-      preloadedItem,
-      getSequencialPlayItemAction,
-      setSequencialPlayItemAction,
-      setSequencialPlayPlayerReadyAction,
-    };
+    latest.current = inputs;
   });
 
   const started = useRef(false);
@@ -99,41 +146,82 @@ export function SequencialPlay({
   const promoted = useRef<ItemRecord | null>(null);
 
   useEffect(() => {
-    if (started.current || playList.isEmpty()) return;
+    if (!active || started.current || playList.isEmpty()) return;
     started.current = true;
     const first = playList.getCurrent();
     setPoster(first.poster);
     latest.current.getSequencialPlayItemAction(first.collection, first.id, false);
-  }, [playList]);
+  }, [playList, active]);
 
   useEffect(() => {
-    if (!aheadOwed.current) return undefined;
+    if (!active || !aheadOwed.current) return undefined;
     return runAfterInteractions(() => {
       aheadOwed.current = false;
       const next = playList.getCurrent();
       latest.current.getSequencialPlayItemAction(next.collection, next.id, true);
     });
-  }, [playList, aheadRequest]);
+  }, [playList, aheadRequest, active]);
 
-  const jump = useCallback(() => {
-    const { item: current, preloadedItem: ahead } = latest.current;
-    // Before the first answers, after a failed fetch, or while the next record is on its way.
-    if (!current || !ahead || ahead === promoted.current) return;
-    if (current.itemID === ahead.itemID) return;
+  // A video that ended before the record after it had arrived moves on once it arrives.
+  const jumpOwed = useRef(false);
+
+  const jump = useCallback((atFinish: boolean) => {
+    // Behind another screen nothing moves on, even for a page that plays on regardless.
+    if (!latest.current.active) return;
+    const {
+      item: current,
+      preloadedItem: ahead,
+      itemRequest: playing,
+      preloadRequest: next,
+    } = latest.current;
+    if (next?.failed) {
+      latest.current.getSequencialPlayItemAction(next.collectionID, next.itemID, true);
+      jumpOwed.current ||= atFinish;
+      return;
+    }
+    // Before the first answers, or while the next record is on its way.
+    if (!ahead || ahead === promoted.current || (!current && !playing?.failed)) {
+      jumpOwed.current ||= atFinish;
+      return;
+    }
+    if (current?.itemID === ahead.itemID) return;
     promoted.current = ahead;
-    latest.current.setSequencialPlayItemAction(ahead, true);
+    // Over a loaded page the new record only swaps videos; after a failed fetch there is no
+    // page yet, and the new one has to report "ready" first.
+    latest.current.setSequencialPlayItemAction(ahead, current !== null);
     setPoster(ahead.poster ?? '');
     aheadOwed.current = true;
     setAheadRequest((count) => count + 1);
   }, []);
 
+  useEffect(() => {
+    if (!active || !jumpOwed.current || !preloadedItem || preloadedItem === promoted.current) {
+      return;
+    }
+    jumpOwed.current = false;
+    jump(true);
+  }, [active, preloadedItem, jump]);
+
+  const retryPlaying = useCallback(() => {
+    const failed = latest.current.itemRequest;
+    if (failed)
+      latest.current.getSequencialPlayItemAction(failed.collectionID, failed.itemID, false);
+  }, []);
+
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') latest.current.setSequencialPlayPlayerReadyAction(true);
-      else if (message.type === 'finish') jump();
+      else if (message.type === 'finish') jump(true);
+      // On the web the page's frame takes the pointer, so the page reports a swipe over the video.
+      else if (message.type === 'swipe' && swipeDirection(message.data) === 'left') jump(false);
     },
     [jump],
   );
+
+  const moveOn = useCallback(() => jump(false), [jump]);
+  useEffect(() => (active ? subscribeKeyPress('ArrowRight', moveOn) : undefined), [active, moveOn]);
+
+  const next = playList.getSize() > 1 ? <NextButton onPress={moveOn} /> : null;
 
   const swipe = useMemo(
     () =>
@@ -143,7 +231,7 @@ export function SequencialPlay({
         // The builder only stores the callback; it runs on gesture events, never while drawing.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
-          if (isLeftSwipe(event)) jump();
+          if (isLeftSwipe(event)) jump(false);
         })
         .withTestId(SWIPE_GESTURE_ID),
     [jump],
@@ -162,13 +250,46 @@ export function SequencialPlay({
             playerReady={playerReady}
             onRuvidiDMessage={handleMessage}
             user={user}
+            paused={!active}
+            videoOverlay={next}
           />
         ) : (
-          <ItemLoadingView poster={poster} />
+          <ItemLoadingView poster={poster}>
+            {itemRequest?.failed ? (
+              <>
+                <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
+                {next}
+              </>
+            ) : null}
+          </ItemLoadingView>
         )}
       </View>
     </GestureDetector>
   );
+}
+
+const alwaysFocused = () => () => undefined;
+
+/**
+ * Whether the screen holding the section is the one on top. Outside a navigator (a test, a
+ * preview) it counts as focused.
+ */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return alwaysFocused();
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
 }
 
 export interface SequentialPlayerProps {
@@ -181,7 +302,10 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
   const item = useAppSelector((state) => state.main.item);
   const preloadedItem = useAppSelector((state) => state.main.preloadedItem);
   const playerReady = useAppSelector((state) => state.main.playerReady);
+  const itemRequest = useAppSelector((state) => state.main.itemRequest);
+  const preloadRequest = useAppSelector((state) => state.main.preloadRequest);
   const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
+  const focused = useScreenFocused();
 
   const getAction = useCallback(
     (collection: string, id: string, preload: boolean) => {
@@ -204,7 +328,10 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
       item={item}
       preloadedItem={preloadedItem}
       playerReady={playerReady}
+      itemRequest={itemRequest}
+      preloadRequest={preloadRequest}
       user={user}
+      active={focused}
       getSequencialPlayItemAction={getAction}
       setSequencialPlayItemAction={setAction}
       setSequencialPlayPlayerReadyAction={readyAction}

@@ -2,7 +2,7 @@ import type { Catalog, ItemRecord, Product } from '@/api/records';
 
 import { main } from './actionTypes';
 import { member, orFalse } from './formField';
-import type { Action, MainState } from './types';
+import type { Action, ItemRequest, MainState } from './types';
 
 export const initialMainState: MainState = {
   isConnected: true,
@@ -17,6 +17,8 @@ export const initialMainState: MainState = {
   item: null,
   preloadedItem: null,
   playerReady: false,
+  itemRequest: null,
+  preloadRequest: null,
 };
 
 export function mainReducer(state: MainState = initialMainState, action: Action): MainState {
@@ -40,20 +42,29 @@ export function mainReducer(state: MainState = initialMainState, action: Action)
       return { ...state, servicesKeys: payload as Record<string, unknown>, fetchingKeys: false };
     case main.SET_GA_TRACKERS:
       return { ...state, GATrackers: payload as string[] };
+    // A record set from outside (a jump) also ends the wait for a fetch still on its way.
     case main.SET_ITEM:
       return {
         ...state,
         item: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
         playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+        itemRequest: null,
       };
+    // The ready flag belongs to the record on screen, never to the one fetched ahead.
     case main.SET_PRELOADED_ITEM:
       return {
         ...state,
         preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
+        preloadRequest: null,
       };
     case main.SET_PLAYER_READY:
       return { ...state, playerReady: payload as boolean };
+    case main.SET_ITEM_REQUEST: {
+      const request = member<ItemRequest | null>(payload, 'request') ?? null;
+      return member<boolean>(payload, 'preload') === true
+        ? { ...state, preloadRequest: request }
+        : { ...state, itemRequest: request };
+    }
     default:
       return state;
   }

@@ -86,9 +86,9 @@ describe('action types change only their slice, as the table says', () => {
     ],
     [
       types.item.SET_PRELOADED_ITEM,
-      { data: record, playerReady: 0 },
+      { data: record, playerReady: true },
       'item',
-      { ...initialItemState, preloadedItem: record, isFetchingItem: false, playerReady: false },
+      { ...initialItemState, preloadedItem: record, isFetchingItem: false },
     ],
     [
       types.item.SET_IS_FETCHING_ITEM,
@@ -136,7 +136,7 @@ describe('action types change only their slice, as the table says', () => {
       types.main.SET_PRELOADED_ITEM,
       { data: record, playerReady: true },
       'main',
-      { ...initialMainState, preloadedItem: record, playerReady: true },
+      { ...initialMainState, preloadedItem: record },
     ],
     [types.main.SET_PLAYER_READY, true, 'main', { ...initialMainState, playerReady: true }],
     [types.SET_NAVIGATION, { navigate: 'fn' }, 'navigation', { navigate: 'fn' }],

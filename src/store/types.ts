@@ -56,12 +56,26 @@ export interface BillingState {
   [field: string]: FormField<unknown> | CardDetails | string;
 }
 
+/**
+ * One fetch of an item record. Each fetch stores a new record and applies its answer only while
+ * that very record is still the one in the slice, so a late answer for an entry the user has left
+ * is dropped.
+ */
+export interface ItemRequest {
+  collectionID: string;
+  itemID: string;
+  /** Set once the fetch has failed, so the owner can offer to try again. */
+  failed?: boolean;
+}
+
 export interface ItemState {
   isFetchingItem?: boolean;
   playerReady: boolean;
   data: ItemRecord | null;
   preloadedItem: ItemRecord | null;
   actionablesLimit: number;
+  /** The fetch whose answer the slice waits for; none once it has answered. */
+  request: ItemRequest | null;
 }
 
 export interface MainState {
@@ -78,6 +92,10 @@ export interface MainState {
   item: ItemRecord | null;
   preloadedItem: ItemRecord | null;
   playerReady: boolean;
+  /** Sequential play's last fetch of the playing record: on its way, or failed. */
+  itemRequest: ItemRequest | null;
+  /** Sequential play's last fetch of the record ahead: on its way, or failed. */
+  preloadRequest: ItemRequest | null;
   products?: Product[];
 }
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { fetchItem } from '@/api/endpoints';
 import type { ItemAnswer } from '@/api/records';
+import { pending } from '@/components/ItemPlayer.testutil';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
@@ -29,16 +30,6 @@ interface Deferred {
 
 let deferred: Deferred[];
 let store: AppStore;
-
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderScreen(params: ItemRouteParams = { item: 'E', collection: 'K', poster: 'T.jpg' }) {
   return render(
@@ -181,6 +172,61 @@ describe('ItemScreen', () => {
     await settle();
     expect(fetchItemMock).toHaveBeenLastCalledWith('K', 'E2', undefined);
     expect(screen.getByText('SECOND')).toBeTruthy();
+  });
+
+  describe.each([
+    ['answers', (late: ReturnType<typeof pending<ItemAnswer>>) => late.resolve(answer)],
+    [
+      'fails',
+      (late: ReturnType<typeof pending<ItemAnswer>>) =>
+        late.reject({ status: 500, statusText: 'Server Error' }),
+    ],
+  ])('when the slow fetch of an entry the user has left %s late', (_case, settleLate) => {
+    const second: ItemAnswer = { ...answer, title: 'Second', actionables: [] };
+
+    it('keeps the entry opened since on screen', async () => {
+      const late = pending<ItemAnswer>();
+      fetchItemMock.mockReturnValueOnce(late.promise).mockResolvedValueOnce(second);
+      const first = renderScreen({ item: 'E1', collection: 'K' });
+      finishInteractions();
+      first.unmount();
+
+      renderScreen({ item: 'E2', collection: 'K' });
+      finishInteractions();
+      await settle();
+      expect(screen.getByText('SECOND')).toBeTruthy();
+
+      await act(async () => settleLate(late));
+      expect(screen.getByText('SECOND')).toBeTruthy();
+      expect(store.getState().item.data).toMatchObject({ itemID: 'E2', title: 'Second' });
+    });
+
+    it('leaves the slice empty after the screen has closed', async () => {
+      const late = pending<ItemAnswer>();
+      fetchItemMock.mockReturnValueOnce(late.promise);
+      const view = renderScreen({ item: 'E1', collection: 'K' });
+      finishInteractions();
+      view.unmount();
+      await act(async () => settleLate(late));
+      expect(store.getState().item).toMatchObject({ data: null, isFetchingItem: false });
+    });
+
+    it('keeps the entry it was given while open on screen', async () => {
+      const late = pending<ItemAnswer>();
+      fetchItemMock.mockReturnValueOnce(late.promise).mockResolvedValueOnce(second);
+      renderScreen({ item: 'E1', collection: 'K' });
+      finishInteractions();
+      screen.rerender(
+        <Provider store={store}>
+          <ItemScreen route={{ params: { item: 'E2', collection: 'K' } }} />
+        </Provider>,
+      );
+      finishInteractions();
+      await settle();
+      await act(async () => settleLate(late));
+      expect(screen.getByText('SECOND')).toBeTruthy();
+      expect(screen.queryByText('This video could not be loaded')).toBeNull();
+    });
   });
 
   it('drops the fetch when it closes before the opening is over', () => {

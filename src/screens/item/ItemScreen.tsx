@@ -1,9 +1,9 @@
 import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 
-import { ActionButton } from '@/components/ActionButton';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
+import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
@@ -25,12 +25,6 @@ export interface ItemScreenProps {
 }
 
 export const LOADING_TEXT = 'Loading ...';
-export const LOAD_FAILED_TEXT = 'This video could not be loaded';
-export const RETRY_TEXT = 'Retry';
-
-// The shared button style is a third of its parent's width, and this parent is only as wide as
-// its text.
-const retryButton = { width: 'auto', minWidth: 160 } as const;
 
 /** Plays one catalogue entry: the loading view until its record arrives, then the player. */
 export function ItemScreen({ route }: ItemScreenProps) {
@@ -75,12 +69,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
     return (
       <ItemLoadingView poster={poster}>
         {failed ? (
-          <>
-            <Text h4 style={textStyle}>
-              {LOAD_FAILED_TEXT}
-            </Text>
-            <ActionButton title={RETRY_TEXT} onPress={fetchItem} buttonStyle={retryButton} />
-          </>
+          <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={fetchItem} />
         ) : (
           <>
             <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />

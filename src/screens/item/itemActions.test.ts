@@ -1,5 +1,6 @@
 import { fetchItem } from '@/api/endpoints';
-import type { Action, AppThunk } from '@/store';
+import { createAppStore, type Action, type AppThunk } from '@/store';
+import { SET_AUTH } from '@/store/actionTypes';
 import type { SignInRecord } from '@/store/types';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
@@ -10,12 +11,16 @@ const fetchItemMock = fetchItem as jest.Mock;
 
 const user: SignInRecord = { vorlaneToken: 't0k', vorlaneUser: { _id: 'u1', name: 'Ana' } };
 
+/** Runs the thunk against a real store, recording what it dispatches. */
 async function run(thunk: AppThunk<unknown>, signedIn: SignInRecord | null = null) {
+  const store = createAppStore();
+  if (signedIn) store.dispatch({ type: SET_AUTH, payload: signedIn });
   const actions: Action[] = [];
-  const dispatch = (action: Action) => actions.push(action);
-  const getState = () => ({ auth: { user: signedIn } });
-  // The thunk only reads `auth`, so a partial state is enough here.
-  await thunk(dispatch as never, getState as never, undefined);
+  const dispatch = (action: Action) => {
+    actions.push(action);
+    return store.dispatch(action);
+  };
+  await thunk(dispatch as never, store.getState, undefined);
   return actions;
 }
 
@@ -40,6 +45,7 @@ describe('getItem', () => {
     expect(fetchItemMock).toHaveBeenCalledWith('K', 'E', user);
     expect(actions).toEqual([
       { type: 'ITEM_SET_IS_FETCHING_ITEM', payload: { isFetchingItem: true } },
+      { type: 'ITEM_SET_REQUEST', payload: { collectionID: 'K', itemID: 'E' } },
       { type, payload: { data: stored, isFetchingItem: false, playerReady: false } },
     ]);
   });

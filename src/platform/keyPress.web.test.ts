@@ -1,0 +1,26 @@
+/**
+ * @jest-environment jsdom
+ */
+import { subscribeKeyPress } from './keyPress.web';
+
+function press(key: string, target: EventTarget = window, init: KeyboardEventInit = {}) {
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...init }));
+}
+
+describe('subscribeKeyPress on the web', () => {
+  it('calls the handler for its key, not in a text field, and no more once unsubscribed', () => {
+    const handler = jest.fn();
+    const stop = subscribeKeyPress('ArrowRight', handler);
+    const field = document.body.appendChild(document.createElement('input'));
+
+    press('ArrowRight');
+    press('ArrowLeft');
+    press('ArrowRight', field);
+    press('ArrowRight', window, { shiftKey: true });
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    stop();
+    press('ArrowRight');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
