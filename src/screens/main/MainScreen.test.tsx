@@ -214,8 +214,8 @@ describe('MainScreen', () => {
     const tiles = screen.queryAllByLabelText(/^Title c\d+e\d+$/, all).length;
     expect(sliders).toBeGreaterThan(0);
     expect(sliders).toBeLessThanOrEqual(4);
-    // The current page and the three after it.
-    expect(pages).toBe(4);
+    // The current page and three either side.
+    expect(pages).toBe(7);
     expect(tiles).toBeGreaterThan(0);
     expect(tiles).toBeLessThanOrEqual(sliders * 4);
   });
