@@ -4,6 +4,8 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '@rneui/themed';
 import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';
 import { NotificationHost } from '@/components/withNotification';
@@ -90,9 +92,11 @@ export function ApplicationRoot({
   // ahead of the navigation container's own handler.
   useEffect(() => subscribeBackPress(handleBackPress), [isConnected]);
 
-  // The offline page's icon font cannot be fetched once the connection is gone.
+  // The offline page's icon font cannot be fetched once the connection is gone. The others are
+  // asked for here too, where a failed fetch is caught: an icon that asks for its own font
+  // leaves the failure uncaught when the connection drops as a screen first draws.
   useEffect(() => {
-    preloadIconFont(Feather);
+    for (const iconSet of [Feather, FontAwesome, MaterialIcons]) preloadIconFont(iconSet);
   }, []);
 
   useEffect(() => {
