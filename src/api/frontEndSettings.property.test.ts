@@ -76,7 +76,8 @@ describe('getFrontEndSettings fed malformed answers', () => {
       ),
       fcOptions,
     );
-  });
+    // About 3 s alone; several times that beside the other suites on a busy machine.
+  }, 60_000);
 
   test('a settings answer does not overwrite the members the app keeps itself', async () => {
     const settings = await loadSettings(
