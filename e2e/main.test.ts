@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  expectBanner,
   expectOnScreen,
   gallery,
   headerButton,
@@ -18,11 +19,14 @@ import {
   sideBarEntry,
 } from './app';
 import {
+  backend,
   endpoints,
   expectHidden,
   expectVisible,
+  isApiCall,
   journey,
   text,
+  waitFor,
   type ViewportName,
 } from './helpers';
 
@@ -137,3 +141,28 @@ for (const { viewport, padding, across, rows } of layouts) {
     },
   );
 }
+
+journey(
+  '"Retry" under "CATALOG" after a failed catalogue brings the collections',
+  {},
+  async (j) => {
+    await backend.addFaults({ path: 'catalog', method: 'GET', status: 503, times: 1 });
+    await j.open();
+    await expectBanner(j.page, 'Error', 'Error fetching Catalog Data');
+    await expectVisible(text(j.page, 'CATALOG'), 20_000);
+    await j.snap('catalog-retry');
+    const catalogueCalls = () => j.requests.filter((r) => isApiCall(r.url, endpoints.catalog));
+    assert.equal(catalogueCalls().length, 1);
+
+    await (await shown(j.page.getByRole('button', { name: 'Retry' }))).click();
+    await watchNow(j.page);
+    await expectHidden(text(j.page, 'Loading ...'));
+    await scrollTo(j.page, text(j.page, 'Featured'), 'the collection "Featured"');
+    assert.equal(catalogueCalls().length, 2);
+    assert.equal(catalogueCalls()[1].status, 200);
+    // Start-up handed over to a fresh Main screen: the failed one is gone from the history.
+    await waitFor(async () => (await text(j.page, 'CATALOG').count()) === 0, {
+      message: 'the failed Main screen to go',
+    });
+  },
+);

@@ -10,6 +10,7 @@ import { getColor, getStyle, iconSize } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
 import { ItemLoadingView, loadingStyles } from './ItemLoadingView';
+import { UpNext } from './UpNext';
 
 export interface ItemRouteParams {
   /** The entry's `_id`. */
@@ -56,11 +57,16 @@ export function ItemScreen({ route }: ItemScreenProps) {
     };
   }, [dispatch, fetchItem]);
 
+  // The entry whose video ended, while the next one is offered.
+  const [ended, setEnded] = useState<string | null>(null);
+  const stayOnEndedItem = useCallback(() => setEnded(null), []);
+
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') dispatch(setPlayerReady(true));
+      if (message.type === 'finish') setEnded(entryKey);
     },
-    [dispatch],
+    [dispatch, entryKey],
   );
 
   if (isFetchingItem || !item) {
@@ -83,13 +89,18 @@ export function ItemScreen({ route }: ItemScreenProps) {
   }
 
   return (
-    <ItemPlayer
-      item={item}
-      playerReady={playerReady}
-      actionablesLimit={actionablesLimit}
-      onRuvidiDMessage={handleMessage}
-      user={user}
-    />
+    <>
+      <ItemPlayer
+        item={item}
+        playerReady={playerReady}
+        actionablesLimit={actionablesLimit}
+        onRuvidiDMessage={handleMessage}
+        user={user}
+      />
+      {ended === entryKey ? (
+        <UpNext collection={collection} entry={entry} onCancel={stayOnEndedItem} />
+      ) : null}
+    </>
   );
 }
 

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { getCatalog } from '@/api/catalogActions';
+import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import type { Catalog } from '@/api/records';
 import { hideSplash } from '@/platform/splash';
 import { createAppStore, setNavigation, type AppStore } from '@/store';
@@ -168,6 +170,46 @@ describe('MainScreen', () => {
     expect(drawnSections()).toEqual({ slider: false, sequential: false, collections: false });
   });
 
+  describe('after the catalogue request', () => {
+    const realFetch = global.fetch;
+    afterEach(() => {
+      global.fetch = realFetch;
+    });
+
+    async function loadCatalogue(answer: () => Response | Error) {
+      stubFetch(answer);
+      const store = createAppStore();
+      const navigation = fakeNavigation();
+      store.dispatch(setNavigation(navigation));
+      const loading = store.dispatch(getCatalog());
+      renderMain(store);
+      // Nothing to retry while the request runs.
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      await act(() => loading);
+      expect(screen.getByText('CATALOG')).toBeTruthy();
+      return navigation;
+    }
+
+    it.each<[string, boolean, () => Response | Error]>([
+      ['a server error', true, () => jsonResponse({ error: 'down' }, 500, 'Internal Server Error')],
+      ['a network failure', true, () => new TypeError('Network request failed')],
+      ['an empty 200', true, () => textResponse('')],
+      ['a 204', true, () => new Response(null, { status: 204 })],
+      ['a record without a collection list', true, () => jsonResponse({ collections: 'x' })],
+      ['an empty collection list', false, () => jsonResponse({ collections: [] })],
+    ])('after %s offers Retry: %s', async (_case, retry, answer) => {
+      await loadCatalogue(answer);
+      expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+    });
+
+    it('runs start-up again from Retry, at a new splash screen', async () => {
+      const navigation = await loadCatalogue(() => jsonResponse({}, 503, 'Service Unavailable'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
+    });
+  });
+
   it('switches its sections when settings arrive after it opened', async () => {
     const store = makeStore({ collections: threeAndTwo });
     renderMain(store);
@@ -214,8 +256,8 @@ describe('MainScreen', () => {
     const tiles = screen.queryAllByLabelText(/^Title c\d+e\d+$/, all).length;
     expect(sliders).toBeGreaterThan(0);
     expect(sliders).toBeLessThanOrEqual(4);
-    // The current page and the three after it.
-    expect(pages).toBe(4);
+    // The current page and three either side.
+    expect(pages).toBe(7);
     expect(tiles).toBeGreaterThan(0);
     expect(tiles).toBeLessThanOrEqual(sliders * 4);
   });

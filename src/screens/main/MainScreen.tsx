@@ -3,19 +3,50 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { Collection } from '@/api/records';
+import { ActionButton } from '@/components/ActionButton';
 import { SequentialPlayer } from '@/components/SequentialPlayer';
+import { navigateTo } from '@/navigation/routes';
 import { runAfterInteractions } from '@/platform/interactions';
 import { hideSplash } from '@/platform/splash';
 import { useAppSelector } from '@/store';
-import { getStyle } from '@/theme';
+import { getStyle, padding } from '@/theme';
 
 import { Collections } from './Collections';
 import { MainSlider } from './MainSlider';
 import { mainSections } from './mainSections';
 
 export const EMPTY_CATALOG = 'CATALOG';
+const RETRY_TEXT = 'Retry';
 
 const NO_COLLECTIONS: readonly Collection[] = [];
+
+// The shared button style is a third of its parent's width, and this parent is only as wide as
+// its text.
+const retryButton = { width: 'auto', minWidth: 160, marginTop: padding } as const;
+
+/** "CATALOG", and after a failed catalogue request a way to run start-up again. */
+function EmptyCatalog() {
+  // A failed or unreadable answer is stored as a catalogue without a collection list; an empty
+  // list is the backend's honest answer.
+  const failed = useAppSelector(
+    (state) => !state.main.isFetchingCatalog && state.main.catalog?.collections === undefined,
+  );
+  const navigation = useAppSelector((state) => state.navigation);
+  return (
+    <View style={[getStyle('container'), getStyle('center')]}>
+      <Text h2 style={getStyle('title')}>
+        {EMPTY_CATALOG}
+      </Text>
+      {failed ? (
+        <ActionButton
+          title={RETRY_TEXT}
+          onPress={() => navigateTo(navigation, 'SplashScreen')}
+          buttonStyle={retryButton}
+        />
+      ) : null}
+    </View>
+  );
+}
 
 /** The home page: a highlight section over the collection sliders, as the server lays it out. */
 export function MainScreen() {
@@ -25,15 +56,7 @@ export function MainScreen() {
   // The launch splash goes once the opening transition is over.
   useEffect(() => runAfterInteractions(hideSplash), []);
 
-  if (collections.length === 0) {
-    return (
-      <View style={[getStyle('container'), getStyle('center')]}>
-        <Text h2 style={getStyle('title')}>
-          {EMPTY_CATALOG}
-        </Text>
-      </View>
-    );
-  }
+  if (collections.length === 0) return <EmptyCatalog />;
 
   const sections = mainSections(layoutSettings);
   let highlight = null;

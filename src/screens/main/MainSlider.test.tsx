@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -8,7 +8,7 @@ import { createAppStore, setNavigation } from '@/store';
 import { settings } from '@/store/actionTypes';
 
 import { collection, entry, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
-import { MainSlider } from './MainSlider';
+import { MainSlider, PAGE_TURN_INTERVAL_MS } from './MainSlider';
 import { buildSlides } from './slideEntry';
 
 jest.mock('@/platform/icons', () => {
@@ -92,24 +92,27 @@ function windowOf(width: number, height: number): ScaledSize {
   return { width, height, scale: 2, fontScale: 1 };
 }
 
+const ninePages = [
+  collection(
+    'k',
+    ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'].map((id) => entry(id)),
+  ),
+];
+
+/** The pages the slider has built, in page order: the current one and its neighbours. */
+function builtPages(): string[] {
+  return screen
+    .queryAllByTestId(/^slide-/, all)
+    .map((page) => String(page.props.testID).replace(/^slide-/, ''));
+}
+
 describe('MainSlider', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('builds the current page and the three after it', async () => {
-    const many = [
-      collection(
-        'k',
-        Array.from({ length: 9 }, (_, i) => entry(`e${i}`)),
-      ),
-    ];
-    renderSlider(many);
+  it('builds the current page and three either side, the last pages before the first', async () => {
+    renderSlider(ninePages);
     await flushUpdates();
-    expect(screen.queryAllByTestId(/^slide-/, all).map((page) => page.props.testID)).toEqual([
-      'slide-e0',
-      'slide-e1',
-      'slide-e2',
-      'slide-e3',
-    ]);
+    expect(builtPages()).toEqual(['a', 'b', 'c', 'd', 'g', 'h', 'i']);
   });
 
   it('blurs the thumbnail standing in for an empty poster, covering the page', async () => {
@@ -175,5 +178,47 @@ describe('MainSlider', () => {
     });
     await flushUpdates();
     expect(screen.getByTestId('main-slider')).toHaveStyle({ height: 360 });
+  });
+});
+
+describe('MainSlider turning by itself', () => {
+  // A turn is the 5 s wait and the page's slide across.
+  const TURN_MS = PAGE_TURN_INTERVAL_MS + 500;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('turns a page every 5 s and goes on from the last page to the first', async () => {
+    renderSlider(ninePages);
+    await flushUpdates();
+    const atFirst = builtPages();
+    await wait(PAGE_TURN_INTERVAL_MS - 100);
+    expect(builtPages()).toEqual(atFirst);
+    await wait(TURN_MS);
+    // On the second page: the first stays built behind it, and one more page ahead.
+    expect(builtPages()).toEqual(['a', 'b', 'c', 'd', 'e', 'h', 'i']);
+    const atSecond = builtPages();
+    for (let turn = 2; turn <= 8; turn += 1) await wait(TURN_MS);
+    // On the last page, the first ones are ahead.
+    expect(builtPages()).toEqual(['a', 'b', 'c', 'f', 'g', 'h', 'i']);
+    await wait(TURN_MS);
+    expect(builtPages()).toEqual(atFirst);
+    await wait(TURN_MS);
+    expect(builtPages()).toEqual(atSecond);
+  });
+
+  it('draws a single page once and leaves it standing', async () => {
+    renderSlider([collection('k', [entry('a')])]);
+    await flushUpdates();
+    expect(builtPages()).toEqual(['a']);
+    await wait(3 * TURN_MS);
+    expect(builtPages()).toEqual(['a']);
+    expect(screen.getAllByRole('button', { name: 'Watch now' })).toHaveLength(1);
   });
 });

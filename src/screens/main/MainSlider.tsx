@@ -13,7 +13,6 @@ export interface MainSliderProps {
 }
 
 export const PAGE_TURN_INTERVAL_MS = 5000;
-// Without wrapping, the carousel builds the current page and windowSize - 1 pages either side.
 export const PAGES_BUILT_EACH_SIDE = 3;
 
 const NO_COLLECTIONS: readonly Collection[] = [];
@@ -26,6 +25,9 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
   const [slides] = useState(() => buildSlides(collections));
   const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
   const { viewportWidth } = viewportDimensions();
+  // After the last page comes the first again. A single page has nowhere to turn, and looping
+  // would only draw copies of it.
+  const turns = slides.length > 1;
 
   return (
     <View
@@ -38,9 +40,12 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
         data={slides}
         orientation={orientation}
         style={{ width: viewportWidth, height }}
-        autoplay
+        loop={turns}
+        autoplay={turns}
         autoplayInterval={PAGE_TURN_INTERVAL_MS}
-        renderWindowSize={PAGES_BUILT_EACH_SIDE + 1}
+        // Looping, the carousel builds windowSize / 2 pages either side of the current one;
+        // otherwise windowSize - 1 after it.
+        renderWindowSize={turns ? 2 * PAGES_BUILT_EACH_SIDE : PAGES_BUILT_EACH_SIDE + 1}
       />
     </View>
   );
