@@ -35,8 +35,8 @@ function entry(
   return {
     _id: id,
     title,
-    ...(pictures === 'both' ? { defaultPoster: `/media/posters/${id}.png` } : {}),
-    ...(pictures !== 'none' ? { defaultThumbnail: `/media/thumbs/${id}.png` } : {}),
+    ...(pictures === 'both' ? { defaultPoster: `/media/posters/${id}.jpg` } : {}),
+    ...(pictures !== 'none' ? { defaultThumbnail: `/media/thumbs/${id}.jpg` } : {}),
     categories: cats,
     ...extra,
   };
@@ -169,7 +169,7 @@ export const itemOverrides: Record<string, Record<string, unknown>> = {
   e06: {
     description:
       '<p>Life two thousand metres below the surface, filmed from a research submarine.</p>',
-    poster: '/media/thumbs/e06.png',
+    poster: '/media/thumbs/e06.jpg',
   },
   e10: { actionables: [] },
   e18: { actionables: [webhook] },
@@ -181,8 +181,8 @@ export const seedProducts: Product[] = [
     name: 'Free Pass',
     description: 'Watch the free catalogue with adverts.',
     type: 'free',
-    defaultPoster: '/media/products/free-poster.png',
-    defaultThumbnail: '/media/products/free-poster.png',
+    defaultPoster: '/media/products/free-poster.jpg',
+    defaultThumbnail: '/media/products/free-poster.jpg',
   },
   {
     _id: 'prod-rent',
@@ -191,9 +191,9 @@ export const seedProducts: Product[] = [
     type: 'transaction',
     price: 3.99,
     currency: 'eur',
-    defaultPoster: '/media/products/rent-poster.png',
-    poster: '/media/products/rent-alt.png',
-    defaultThumbnail: '/media/products/rent-poster.png',
+    defaultPoster: '/media/products/rent-poster.jpg',
+    poster: '/media/products/rent-alt.jpg',
+    defaultThumbnail: '/media/products/rent-poster.jpg',
   },
   {
     _id: 'prod-monthly',
@@ -205,8 +205,8 @@ export const seedProducts: Product[] = [
     interval: 'month',
     interval_count: 1,
     adFree: true,
-    poster: '/media/products/monthly-poster.png',
-    defaultThumbnail: '/media/products/monthly-thumb.png',
+    poster: '/media/products/monthly-poster.jpg',
+    defaultThumbnail: '/media/products/monthly-thumb.jpg',
   },
   {
     _id: 'prod-quarterly',
@@ -218,8 +218,8 @@ export const seedProducts: Product[] = [
     interval: 'month',
     interval_count: 3,
     adFree: true,
-    defaultPoster: '/media/products/quarterly-poster.png',
-    defaultThumbnail: '/media/products/quarterly-thumb.png',
+    defaultPoster: '/media/products/quarterly-poster.jpg',
+    defaultThumbnail: '/media/products/quarterly-thumb.jpg',
   },
   {
     _id: 'prod-yearly',
@@ -231,7 +231,7 @@ export const seedProducts: Product[] = [
     interval: 'year',
     interval_count: 1,
     adFree: false,
-    defaultThumbnail: '/media/products/yearly-thumb.png',
+    defaultThumbnail: '/media/products/yearly-thumb.jpg',
   },
 ];
 
@@ -247,9 +247,9 @@ export const sequentialLayout = {
 export const seedSettings: FrontEndSettings = {
   _id: 'settings-mobile',
   pageTitle: 'QIV Video',
-  icon: '/media/default-poster.png',
+  icon: '/media/default-poster.jpg',
   useDefaultPoster: true,
-  defaultPoster: '/media/default-poster.png',
+  defaultPoster: '/media/default-poster.jpg',
   layout: sliderLayout,
   colors: {
     background: '#1d1f2b',
