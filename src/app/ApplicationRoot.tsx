@@ -3,6 +3,7 @@ import { StatusBar, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '@rneui/themed';
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import Feather from '@expo/vector-icons/Feather';
 
 import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';
@@ -90,9 +91,10 @@ export function ApplicationRoot({
   // ahead of the navigation container's own handler.
   useEffect(() => subscribeBackPress(handleBackPress), [isConnected]);
 
-  // The offline page's icon font cannot be fetched once the connection is gone.
+  // No icon font can be fetched once the connection is gone: the offline page's, and those of
+  // the screens that mount again behind it.
   useEffect(() => {
-    preloadIconFont(Feather);
+    [Feather, FontAwesome, MaterialIcons].forEach((iconSet) => void preloadIconFont(iconSet));
   }, []);
 
   useEffect(() => {
