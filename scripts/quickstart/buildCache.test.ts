@@ -16,13 +16,15 @@ const BUILD_TIMEOUT_MS = 300_000;
 after(() => stopAllProcesses());
 
 async function buildWeb(apiBaseUrl: string, outDir: string, systemTmp: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   const build = startProcess({
     name: `build:web for ${apiBaseUrl}`,
     command: 'npm',
     args: ['run', 'build:web', '--', '--output-dir', outDir],
     cwd: projectDir,
     env: {
-      ...process.env,
+      ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
       TMPDIR: systemTmp,
@@ -56,6 +58,9 @@ test(
         const text = await bundleText(outDir);
         assert.ok(text.includes(url), `${url} missing`);
         assert.ok(!text.includes(other), `the build for ${url} carries ${other}`);
+        // Only the development server points checkout and Facebook at the backend's stand-ins.
+        assert.ok(!text.includes('standin.js'), `the build for ${url} loads a stand-in`);
+        assert.ok(text.includes('https://js.stripe.com/v3/'), 'the build lost Stripe.js');
       }
       const cached = (await readdir(systemTmp)).filter((name) => name.startsWith('metro'));
       assert.deepEqual(cached, [], 'Metro cached in the system temporary folder');

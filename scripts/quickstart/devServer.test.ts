@@ -15,6 +15,7 @@ const projectDir = path.resolve(__dirname, '..', '..');
 const BROWSERS = ['xdg-open', 'sensible-browser', 'x-www-browser', 'www-browser', 'chromium'];
 const KEEPS_RUNNING_MS = 60_000;
 const READY_TIMEOUT_MS = 180_000;
+const BUNDLE_TIMEOUT_MS = 240_000;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -95,7 +96,7 @@ describe('npm run web in a terminal without a browser', () => {
 
   test(
     'keeps both servers answering and prints where they listen',
-    { timeout: 420_000 },
+    { timeout: 600_000 },
     async () => {
       const dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-web-'));
       const calls = path.join(dir, 'browser-calls.txt');
@@ -133,6 +134,21 @@ describe('npm run web in a terminal without a browser', () => {
           },
           READY_TIMEOUT_MS,
         );
+        // The development bundle points the card field and Facebook at the backend's stand-ins.
+        const page = (await get(webUrl))?.text ?? '';
+        const bundlePath = /<script src="(\/[^"]+\.bundle[^"]*)"/.exec(page)?.[1];
+        assert.ok(bundlePath, `no bundle in the page:\n${page.slice(0, 2000)}`);
+        const firstLoad = Date.now();
+        const bundle = await fetch(new URL(bundlePath, webUrl), {
+          signal: AbortSignal.timeout(BUNDLE_TIMEOUT_MS),
+        }).then((response) => response.text());
+        console.log(`first bundle built in ${((Date.now() - firstLoad) / 1000).toFixed(1)} s`);
+        for (const standIn of ['stripe-standin.js', 'facebook-standin.js']) {
+          assert.ok(
+            bundle.includes(`${backendUrl}media/${standIn}`),
+            `${standIn} not in the bundle`,
+          );
+        }
         await delay(Math.max(0, since + KEEPS_RUNNING_MS - Date.now()));
 
         assert.equal(exitCode, null, 'npm run web has exited');
