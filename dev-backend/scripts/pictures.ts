@@ -261,7 +261,7 @@ function defs(p: Palette): string {
     `<linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient>` +
     `<radialGradient id="glow" cx="0.7" cy="0.25" r="0.7"><stop offset="0" stop-color="${p.accent}" stop-opacity="0.45"/><stop offset="1" stop-color="${p.accent}" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="beam" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="1" stop-color="${p.accent}" stop-opacity="0.08"/></linearGradient>` +
-    `<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.78"/></linearGradient>` +
+    `<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.3" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/></linearGradient>` +
     `<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="6"/></filter>` +
     // Fine grain, so the gradients do not band and the pictures read as pictures.
     `<filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="7"/><feColorMatrix type="saturate" values="0"/><feComponentTransfer><feFuncA type="linear" slope="0.16"/></feComponentTransfer></filter>` +
@@ -305,6 +305,10 @@ export function titleLines(title: string, maxChars: number): string[] {
   return best;
 }
 
+/**
+ * The artwork with the title and a small line above it, centred in the middle half of the width:
+ * list rows crop the 16:9 picture to a square, which keeps that part.
+ */
 export function titledSvg(
   design: Design,
   key: string,
@@ -313,16 +317,17 @@ export function titledSvg(
   w = 960,
   h = 540,
 ): string {
-  const lines = titleLines(title, 16);
+  const lines = titleLines(title, 11);
   const longest = Math.max(...lines.map((line) => line.length));
   // DM Serif Display runs at about half an em per character.
-  const size = Math.min(h * 0.2, (w * 0.84) / (longest * 0.5));
-  const left = w * 0.07;
-  const bottom = h * 0.86;
+  const size = Math.min(h * 0.19, (w * 0.5) / (longest * 0.5));
+  const centre = w / 2;
+  // Above the caption band the tiles draw over the bottom of the picture.
+  const bottom = h * 0.7;
   const text = lines
     .map(
       (line, i) =>
-        `<text x="${f(left)}" y="${f(bottom - (lines.length - 1 - i) * size * 1.02)}" font-family="DM Serif Display" font-size="${f(size)}" fill="#ffffff">${escapeXml(line)}</text>`,
+        `<text x="${f(centre)}" y="${f(bottom - (lines.length - 1 - i) * size * 1.02)}" text-anchor="middle" font-family="DM Serif Display" font-size="${f(size)}" fill="#ffffff">${escapeXml(line)}</text>`,
     )
     .join('');
   const kickerY = bottom - (lines.length - 1) * size * 1.02 - size * 0.95;
@@ -332,8 +337,8 @@ export function titledSvg(
     artwork(w, h, design, key) +
       `<rect width="${w}" height="${h}" fill="url(#shade)"/>` +
       (kicker
-        ? `<rect x="${f(left)}" y="${f(kickerY - h * 0.055)}" width="${f(w * 0.05)}" height="4" fill="${design.palette.accent}"/>` +
-          `<text x="${f(left)}" y="${f(kickerY)}" font-family="DM Sans" font-weight="600" font-size="${f(h * 0.042)}" letter-spacing="${f(h * 0.008)}" fill="${design.palette.accent}">${escapeXml(kicker.toUpperCase())}</text>`
+        ? `<rect x="${f(centre - w * 0.025)}" y="${f(kickerY - h * 0.07)}" width="${f(w * 0.05)}" height="4" fill="${design.palette.accent}"/>` +
+          `<text x="${f(centre)}" y="${f(kickerY)}" text-anchor="middle" font-family="DM Sans" font-weight="600" font-size="${f(h * 0.036)}" letter-spacing="${f(h * 0.006)}" fill="${design.palette.accent}">${escapeXml(kicker.toUpperCase())}</text>`
         : '') +
       text,
   );
