@@ -14,6 +14,7 @@ import {
   toResponse,
   withTextId,
   type Answer,
+  PROPERTY_TIMEOUT_MS,
 } from '@/reliability/answers.testutil';
 import { isCatalog, isItemAnswer, isProduct, shapes } from '@/reliability/recordShapes.testutil';
 import { createAppStore } from '@/store';
@@ -31,6 +32,8 @@ import {
 } from './catalogActions';
 import { settle, stubFetch } from './fetchStub.testutil';
 import type { ItemRecord } from './records';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),

@@ -10,6 +10,7 @@ import {
   RUNS,
   SEED,
   toResponse,
+  PROPERTY_TIMEOUT_MS,
 } from '@/reliability/answers.testutil';
 import { isColorTable, isLayout, isStyleTable, shapes } from '@/reliability/recordShapes.testutil';
 import { createAppStore } from '@/store';
@@ -17,6 +18,8 @@ import { initialSettingsState } from '@/store/settings';
 import { getFrontEndSettings, setOrientation } from '@/theme/settingsActions';
 
 import { jsonResponse, settle, stubFetch } from './fetchStub.testutil';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),

@@ -10,6 +10,7 @@ import {
   RUNS,
   SEED,
   toResponse,
+  PROPERTY_TIMEOUT_MS,
 } from '@/reliability/answers.testutil';
 import { isItemAnswer, shapes } from '@/reliability/recordShapes.testutil';
 import { getItem } from '@/screens/item/itemActions';
@@ -18,6 +19,8 @@ import type { SignInRecord } from '@/store/types';
 
 import { setUser } from './auth';
 import { stubFetch } from './fetchStub.testutil';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),

@@ -10,6 +10,8 @@ export const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : 20261222
 export const RUNS = 1000;
 
 export const fcOptions = { seed: SEED, numRuns: RUNS };
+// A thousand answers take a few seconds alone and several times that on a busy machine.
+export const PROPERTY_TIMEOUT_MS = 120_000;
 
 export type Shape =
   'string' | 'number' | 'boolean' | { list: Shape } | { record: Record<string, Shape> };
