@@ -119,7 +119,7 @@ journey(
     const poster = await j.page.evaluate(() =>
       [...document.querySelectorAll('img')]
         .map((image) => image.src)
-        .find((src) => src.includes('/media/thumbs/e01.png')),
+        .find((src) => src.includes('/media/thumbs/e01.jpg')),
     );
     assert.ok(poster, "the loading view does not show the tile's thumbnail");
 

@@ -8,7 +8,7 @@ export interface GeneratorOptions {
 }
 
 // Small deterministic PRNG so the same options always give the same file.
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -68,8 +68,8 @@ export function generateCatalog({ collections, entries, seed = 1 }: GeneratorOpt
           _id: `g-${ci + 1}-${ei + 1}`,
           title: title(ci * entries + ei + 1),
           description: `Generated entry ${ei + 1} of collection ${ci + 1}.`,
-          defaultPoster: `/media/posters/e${picture}.png`,
-          defaultThumbnail: `/media/thumbs/e${picture}.png`,
+          defaultPoster: `/media/posters/e${picture}.jpg`,
+          defaultThumbnail: `/media/thumbs/e${picture}.jpg`,
           vr: random() < 0.1,
           categories: cats,
         };

@@ -3,8 +3,13 @@ import { readFileSync } from 'node:fs';
 import { defaultActionables, itemOverrides, seedCatalog } from './seed';
 import type { Catalog, CatalogEntry, Category, Collection, ItemRecord } from './types';
 
-export const VIDEOS = ['testsrc.mp4', 'testsrc2.mp4', 'bars.mp4'] as const;
-export const VR_VIDEO = 'sphere360.mp4';
+export const VIDEOS = [
+  'riverside-20s.mp4',
+  'city-lights-16s.mp4',
+  'open-road-24s.mp4',
+  'night-sky-12s.mp4',
+] as const;
+export const VR_VIDEO = 'panorama-360-15s.mp4';
 
 // Members holding server-relative URLs that clients need absolute.
 const URL_KEYS = new Set([

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -33,6 +34,23 @@ describe('server entry', () => {
       await exited;
     }
     expect(stdout.split('\n').filter(Boolean)).toHaveLength(1);
+  }, 20000);
+
+  it('names a port already in use and how to choose another', async () => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen({ port: 0, host: '127.0.0.1' }, done));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const child = spawn(process.execPath, [TSX, script('server.ts'), '--port', String(port)]);
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const code = await new Promise((done) => child.once('exit', done));
+      expect(code).toBe(1);
+      expect(stderr).toContain(`port ${port} (development backend) is already in use`);
+      expect(stderr).toContain(`--port ${port + 1} (or DEV_BACKEND_PORT=${port + 1})`);
+    } finally {
+      holder.close();
+    }
   }, 20000);
 });
 

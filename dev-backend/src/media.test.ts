@@ -1,9 +1,13 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { startServer, type RunningServer } from './app';
+import { generateCatalog } from './catalogGenerator';
+import { deriveItemRecord } from './catalogSource';
 import { MEDIA_DIR, parseRange } from './media';
+import { itemOverrides, seedCatalog, seedProducts, seedSettings } from './seed';
 import { request } from './testing/request';
 
 describe('parseRange', () => {
@@ -28,8 +32,8 @@ describe('parseRange', () => {
 
 describe('media serving', () => {
   let server: RunningServer;
-  const video = readFileSync(join(MEDIA_DIR, 'video', 'testsrc.mp4'));
-  const url = () => `${server.url}media/video/testsrc.mp4`;
+  const video = readFileSync(join(MEDIA_DIR, 'video', 'night-sky-12s.mp4'));
+  const url = () => `${server.url}media/video/night-sky-12s.mp4`;
 
   beforeAll(async () => {
     server = await startServer({ port: 0 });
@@ -71,10 +75,11 @@ describe('media serving', () => {
   });
 
   it.each([
-    ['posters/e01.png', 'image/png'],
-    ['thumbs/e10.png', 'image/png'],
-    ['products/monthly-poster.png', 'image/png'],
-    ['video/sphere360.mp4', 'video/mp4'],
+    ['posters/e01.jpg', 'image/jpeg'],
+    ['thumbs/e10.jpg', 'image/jpeg'],
+    ['products/monthly-poster.jpg', 'image/jpeg'],
+    ['default-poster.jpg', 'image/jpeg'],
+    ['video/panorama-360-15s.mp4', 'video/mp4'],
     ['stripe-standin.js', 'text/javascript; charset=utf-8'],
     ['facebook-standin.js', 'text/javascript; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
@@ -86,12 +91,49 @@ describe('media serving', () => {
     'video/missing.mp4',
     '..%2Fsrc%2Fapp.ts',
     '..%2F..%2Fpackage.json',
-    'video/..%2F..%2Fscripts%2FmakeMedia.sh',
+    'video/..%2F..%2Fscripts%2FmakeMedia.ts',
     '%2Fetc%2Fpasswd',
     'video',
     '%E0%A4%A',
   ])('refuses %s', async (path) => {
     const res = await request(`${server.url}media/${path}`);
     expect([400, 404]).toContain(res.status);
+  });
+});
+
+describe('committed media', () => {
+  // Every media address the seed or a generated catalogue hands out.
+  const referenced = (): string[] => {
+    const found = new Set<string>();
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string' && node.startsWith('/media/')) found.add(node);
+      else if (node && typeof node === 'object') Object.values(node).forEach(walk);
+    };
+    const generated = generateCatalog({ collections: 2, entries: 30 });
+    walk([seedCatalog, itemOverrides, seedProducts, seedSettings, generated]);
+    const allEntries = [...seedCatalog.collections, ...generated.collections].flatMap(
+      (collection) => collection.content,
+    );
+    allEntries.forEach((entry) => walk(deriveItemRecord(entry)));
+    return [...found].sort();
+  };
+
+  it('has a file for every address handed out', () => {
+    const missing = referenced().filter(
+      (url) => !existsSync(join(MEDIA_DIR, url.slice('/media/'.length))),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['posters', 600, 900],
+    ['thumbs', 960, 540],
+  ])('draws every %s picture at %i × %i', async (folder, width, height) => {
+    const files = readdirSync(join(MEDIA_DIR, folder));
+    expect(files.length).toBeGreaterThanOrEqual(22);
+    for (const file of files) {
+      const meta = await sharp(join(MEDIA_DIR, folder, file)).metadata();
+      expect([file, meta.format, meta.width, meta.height]).toEqual([file, 'jpeg', width, height]);
+    }
   });
 });

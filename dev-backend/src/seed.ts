@@ -22,6 +22,8 @@ export const categories = {
   musica: category('musica', 'Música'),
   nature: category('nature', 'Nature'),
   clasicos: category('clasicos', 'Clásicos'),
+  live: category('live', 'Live'),
+  travel: category('travel', 'Travel'),
 };
 const c = categories;
 
@@ -35,8 +37,8 @@ function entry(
   return {
     _id: id,
     title,
-    ...(pictures === 'both' ? { defaultPoster: `/media/posters/${id}.png` } : {}),
-    ...(pictures !== 'none' ? { defaultThumbnail: `/media/thumbs/${id}.png` } : {}),
+    ...(pictures === 'both' ? { defaultPoster: `/media/posters/${id}.jpg` } : {}),
+    ...(pictures !== 'none' ? { defaultThumbnail: `/media/thumbs/${id}.jpg` } : {}),
     categories: cats,
     ...extra,
   };
@@ -48,66 +50,124 @@ export const unsafeHtmlDescription =
   '<script>window.__descriptionScriptRan = true;</script>';
 
 const entries: Record<string, CatalogEntry> = {
-  e01: entry('e01', 'Canción del Río', [c.musica, c.nature], {
-    description: 'A river sings its way from the mountains to the sea.',
+  e01: entry('e01', 'Canción del Río', [c.musica, c.nature, c.live], {
+    description:
+      'A river sings its way from the mountains to the sea. Musicians from six villages along ' +
+      'the Ebro play on its banks, each downstream of the last. 48 min.',
   }),
-  e02: entry('e02', 'Noche de Jazz en Éibar', [c.jazz, c.musica], {
+  e02: entry('e02', 'Noche de Jazz en Éibar', [c.jazz, c.musica, c.live], {
     description: unsafeHtmlDescription,
   }),
   e03: entry('e03', 'ÁGUILAS del Norte', [c.nature, c.factual], {
-    description: '<p>Golden eagles over the <i>Picos de Europa</i>.</p>',
+    description:
+      '<p>Golden eagles over the <i>Picos de Europa</i>. A season on the cliffs with a pair ' +
+      'raising two chicks, filmed from a hide a hundred metres away.</p><p><b>52 min</b></p>',
   }),
   e04: entry('e04', 'Café Müller', [c.drama, c.clasicos], {
-    description: 'A dance piece about memory, chairs and an empty café.',
+    description:
+      'A dance piece about memory, chairs and an empty café. Six dancers, one room and a ' +
+      'Purcell aria, recorded in a single evening. 40 min.',
   }),
-  e05: entry('e05', 'The Long Road', [c.drama, c.adventure], {
-    description: 'Two brothers drive across a continent.',
+  e05: entry('e05', 'The Long Road', [c.drama, c.adventure, c.travel], {
+    description:
+      'Two brothers drive across a continent to bury their father. What they have not said ' +
+      'to each other in ten years comes out one petrol station at a time. 1 h 46 min.',
   }),
   e06: entry('e06', 'Océano Profundo', [c.nature, c.factual], {
-    description: 'Life two thousand metres below the surface.',
+    description:
+      'Life two thousand metres below the surface. Lantern fish, giant squid and the whales ' +
+      'that hunt them, in a sea that never sees the sun. 58 min.',
   }),
   e07: entry('e07', 'Straße der Träume', [c.drama], {
-    description: 'A Berlin street, one night, seven stories.',
+    description:
+      'A Berlin street, one night, seven stories. A taxi driver, a cellist and a boy with a ' +
+      'stolen bicycle cross paths before dawn. 1 h 38 min.',
   }),
-  e08: entry('e08', 'Über den Wolken', [c.factual, c.adventure], {
-    description: 'Gliding over the Alps.',
+  e08: entry('e08', 'Über den Wolken', [c.factual, c.adventure, c.travel], {
+    description:
+      'Gliding over the Alps. A pilot follows the thermals from Grenoble to Vienna in one ' +
+      'summer, without an engine. 45 min.',
   }),
-  e09: entry('e09', 'Fado à Noite', [c.musica, c.clasicos], {
-    description: 'Lisbon fado, live from a small tasca.',
+  e09: entry('e09', 'Fado à Noite', [c.musica, c.clasicos, c.live], {
+    description:
+      '<p>Lisbon fado, live from a small tasca in Alfama. Three singers, two guitars and ' +
+      'the songs their grandmothers sang.</p><p><b>62 min</b> · recorded live</p>',
   }),
-  e10: entry('e10', 'Piano Solo', [c.jazz], {}, 'thumbnail'),
+  e10: entry(
+    'e10',
+    'Piano Solo',
+    [c.jazz, c.live],
+    {
+      description:
+        'One piano, one evening. Standards and new pieces, improvised in front of forty ' +
+        'people in a bookshop. 55 min.',
+    },
+    'thumbnail',
+  ),
   e11: entry('e11', 'Ciudad en Llamas', [c.action, c.drama], {
-    description: 'Firefighters on the longest night of the year.',
+    description:
+      'Firefighters on the longest night of the year. When a heatwave sets the hills above ' +
+      'the city alight, one crew holds the last road out. 1 h 52 min.',
   }),
   e12: entry('e12', 'Action Heroes', [c.action, c.actors], {
-    description: 'Stunt performers talk about their craft.',
+    description:
+      'Stunt performers talk about their craft: the falls, the fights and the car that ' +
+      'rolled one time too many. 50 min.',
   }),
   e13: entry('e13', 'Actors Studio Sessions', [c.actors, c.factual], {
-    description: '<p>Conversations with <b>actors</b> about their first roles.</p>',
+    description:
+      '<p>Conversations with <b>actors</b> about their first roles, the auditions they ' +
+      'lost and the directors who changed their minds.</p><p>Six episodes of 30 min</p>',
   }),
-  e14: entry('e14', 'Montaña 360º', [c.nature, c.adventure], {
+  e14: entry('e14', 'Montaña 360º', [c.nature, c.adventure, c.travel], {
     vr: true,
-    description: 'Look around from the summit.',
+    description:
+      'Look around from the summit. Climb the last ridge of Aneto at sunrise and turn to ' +
+      'see the whole Pyrenees. 360º, 12 min.',
   }),
-  e15: entry('e15', 'Reef Dive VR', [c.nature], {
+  e15: entry('e15', 'Reef Dive VR', [c.nature, c.travel], {
     vr: true,
-    description: 'A 360º dive on a coral reef.',
+    description:
+      'A 360º dive on a coral reef. Turtles, a school of barracuda and the colours of the ' +
+      'Red Sea all around you. 15 min.',
   }),
   e16: entry('e16', 'Desert Run', [c.action, c.adventure], {
-    description: 'An ultramarathon through the Sahara.',
+    description:
+      'An ultramarathon through the Sahara: 250 km in six days, carrying everything. ' +
+      'Four runners and why they keep going. 1 h 20 min.',
   }),
-  e17: entry('e17', 'Façade', [c.comedy], { description: 'A comedy of appearances.' }),
+  e17: entry('e17', 'Façade', [c.comedy], {
+    description:
+      'A comedy of appearances. A family paints the front of its crumbling house for the ' +
+      "mayor's visit, and nothing behind it holds. 1 h 34 min.",
+  }),
   e18: entry('e18', 'Pájaros', [c.nature], {}, 'none'),
-  e19: entry('e19', 'Jazz Quartet Live', [c.jazz, c.musica], {
-    description: 'Four musicians, one take.',
+  e19: entry('e19', 'Jazz Quartet Live', [c.jazz, c.musica, c.live], {
+    description:
+      'Four musicians, one take. Recorded without edits at a club in Donostia, from the ' +
+      'first count to the last encore. 70 min.',
     vr: false,
   }),
   e20: entry('e20', 'El Último Tren', [c.drama, c.clasicos], {
-    description: 'The last train leaves at midnight.',
+    description:
+      '<p>The last train leaves at midnight. A restored classic of Spanish cinema, about ' +
+      'a station master on the night the line closes.</p><p><b>1 h 28 min</b> · 1962</p>',
   }),
-  e21: entry('e21', 'Night Market', [], { description: 'Street food after dark.' }, 'none'),
-  e22: entry('e22', 'Música Nocturna', [c.musica, c.jazz], {
-    description: 'Late-night sessions from a Madrid club.',
+  e21: entry(
+    'e21',
+    'Night Market',
+    [],
+    {
+      description:
+        'Street food after dark. The cooks of a Taipei night market, from the first fire at ' +
+        'six to the last bowl at two. 44 min.',
+    },
+    'none',
+  ),
+  e22: entry('e22', 'Música Nocturna', [c.musica, c.jazz, c.live], {
+    description:
+      'Late-night sessions from a Madrid club. Filmed in 360º from the middle of the stage, ' +
+      'so you can turn to any player. 35 min.',
     vr: true,
   }),
 };
@@ -168,8 +228,9 @@ export const itemOverrides: Record<string, Record<string, unknown>> = {
   e03: { itemID: 'wrong-item-id', collectionID: 'wrong-collection-id' },
   e06: {
     description:
-      '<p>Life two thousand metres below the surface, filmed from a research submarine.</p>',
-    poster: '/media/thumbs/e06.png',
+      '<p>Life two thousand metres below the surface, filmed from a research submarine. ' +
+      'Lantern fish, giant squid and the whales that hunt them.</p><p><b>58 min</b></p>',
+    poster: '/media/thumbs/e06.jpg',
   },
   e10: { actionables: [] },
   e18: { actionables: [webhook] },
@@ -179,10 +240,10 @@ export const seedProducts: Product[] = [
   {
     _id: 'prod-free',
     name: 'Free Pass',
-    description: 'Watch the free catalogue with adverts.',
+    description: 'Watch the free catalogue, with a short advert before each item.',
     type: 'free',
-    defaultPoster: '/media/products/free-poster.png',
-    defaultThumbnail: '/media/products/free-poster.png',
+    defaultPoster: '/media/products/free-poster.jpg',
+    defaultThumbnail: '/media/products/free-poster.jpg',
   },
   {
     _id: 'prod-rent',
@@ -191,9 +252,9 @@ export const seedProducts: Product[] = [
     type: 'transaction',
     price: 3.99,
     currency: 'eur',
-    defaultPoster: '/media/products/rent-poster.png',
-    poster: '/media/products/rent-alt.png',
-    defaultThumbnail: '/media/products/rent-poster.png',
+    defaultPoster: '/media/products/rent-poster.jpg',
+    poster: '/media/products/rent-alt.jpg',
+    defaultThumbnail: '/media/products/rent-poster.jpg',
   },
   {
     _id: 'prod-monthly',
@@ -205,8 +266,8 @@ export const seedProducts: Product[] = [
     interval: 'month',
     interval_count: 1,
     adFree: true,
-    poster: '/media/products/monthly-poster.png',
-    defaultThumbnail: '/media/products/monthly-thumb.png',
+    poster: '/media/products/monthly-poster.jpg',
+    defaultThumbnail: '/media/products/monthly-thumb.jpg',
   },
   {
     _id: 'prod-quarterly',
@@ -218,8 +279,8 @@ export const seedProducts: Product[] = [
     interval: 'month',
     interval_count: 3,
     adFree: true,
-    defaultPoster: '/media/products/quarterly-poster.png',
-    defaultThumbnail: '/media/products/quarterly-thumb.png',
+    defaultPoster: '/media/products/quarterly-poster.jpg',
+    defaultThumbnail: '/media/products/quarterly-thumb.jpg',
   },
   {
     _id: 'prod-yearly',
@@ -231,7 +292,7 @@ export const seedProducts: Product[] = [
     interval: 'year',
     interval_count: 1,
     adFree: false,
-    defaultThumbnail: '/media/products/yearly-thumb.png',
+    defaultThumbnail: '/media/products/yearly-thumb.jpg',
   },
 ];
 
@@ -247,9 +308,9 @@ export const sequentialLayout = {
 export const seedSettings: FrontEndSettings = {
   _id: 'settings-mobile',
   pageTitle: 'QIV Video',
-  icon: '/media/default-poster.png',
+  icon: '/media/default-poster.jpg',
   useDefaultPoster: true,
-  defaultPoster: '/media/default-poster.png',
+  defaultPoster: '/media/default-poster.jpg',
   layout: sliderLayout,
   colors: {
     background: '#1d1f2b',

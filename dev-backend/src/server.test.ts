@@ -49,7 +49,7 @@ describe('public endpoints', () => {
     const entries = catalog.collections.flatMap((col: { content: unknown[] }) => col.content);
     expect(new Set(entries.map((e: { _id: string }) => e._id)).size).toBeGreaterThanOrEqual(20);
     const e01 = entries.find((e: { _id: string }) => e._id === 'e01');
-    expect(e01.defaultPoster).toBe(`${server.url}media/posters/e01.png`);
+    expect(e01.defaultPoster).toBe(`${server.url}media/posters/e01.jpg`);
     const holders = catalog.collections.filter((col: { content: { _id: string }[] }) =>
       col.content.some((e) => e._id === 'e02'),
     );

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { startServer } from './app';
+import { portInUseMessage } from './portInUse';
 
 export { startServer } from './app';
 export type { RunningServer, ServerOptions } from './app';
@@ -38,7 +39,17 @@ startServer({
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
-  (error: unknown) => {
+  async (error: unknown) => {
+    if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+      const other = port === 0 ? 4871 : port + 1;
+      const message = await portInUseMessage(
+        port,
+        'development backend',
+        `--port ${other} (or DEV_BACKEND_PORT=${other})`,
+      );
+      process.stderr.write(`dev-backend: ${message}\n`);
+      process.exit(1);
+    }
     process.stderr.write(
       `dev-backend: could not start: ${error instanceof Error ? error.message : String(error)}\n`,
     );

@@ -87,7 +87,7 @@ export type ExportRequest = {
 
 export type ExportResult = { reused: boolean; seconds: number };
 
-async function bundleText(outDir: string): Promise<string> {
+export async function bundleText(outDir: string): Promise<string> {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) return '';
   const files = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
@@ -95,7 +95,7 @@ async function bundleText(outDir: string): Promise<string> {
   return texts.join('\n');
 }
 
-async function runExport(request: ExportRequest, clearCache: boolean): Promise<void> {
+async function runExport(request: ExportRequest): Promise<void> {
   // The player page reaches the export through public/, which a clean clone does not have yet.
   execFileSync(process.execPath, [path.join('scripts', 'copy-html.mjs')], {
     cwd: request.projectDir,
@@ -109,7 +109,6 @@ async function runExport(request: ExportRequest, clearCache: boolean): Promise<v
     '--output-dir',
     request.outDir,
   ];
-  if (clearCache) args.push('--clear');
   const build = startProcess({
     name: 'expo export',
     command: process.execPath,
@@ -162,18 +161,9 @@ export async function ensureWebExport(request: ExportRequest): Promise<ExportRes
   if (await isExportFresh(request)) return { reused: true, seconds: 0 };
 
   await rm(request.outDir, { recursive: true, force: true });
-  await runExport(request, false);
-  // Metro caches transformed modules; if a cached module still carries another build's
-  // URL, rebuild once from a clean cache rather than test against the wrong backend.
-  const text = await bundleText(request.outDir);
-  const otherUrl = /http:\/\/127\.0\.0\.1:\d+\//g;
-  const strayUrl = [...text.matchAll(otherUrl)].some(
-    (match) => match[0] !== request.apiBaseUrl && match[0] !== request.webBaseUrl,
-  );
-  if (strayUrl && !text.includes(request.apiBaseUrl)) {
-    await rm(request.outDir, { recursive: true, force: true });
-    await runExport(request, true);
-  }
+  // metro.config.js keeps one transform cache per set of inlined settings, so no module
+  // carries another build's URL.
+  await runExport(request);
 
   const newStamp: ExportStamp = {
     apiBaseUrl: request.apiBaseUrl,

@@ -10,7 +10,6 @@ export const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : 20261222
 export const RUNS = 1000;
 
 export const fcOptions = { seed: SEED, numRuns: RUNS };
-
 /** A thousand answers through the whole client take seconds, and longer on a busy machine. */
 export const PROPERTY_TIMEOUT_MS = 120_000;
 

@@ -1,0 +1,52 @@
+// Metro's transform cache lives inside the project, one folder per set of EXPO_PUBLIC_* values.
+// Expo inlines those values into transformed modules but leaves them out of the cache key, so a
+// cache shared between checkouts or builds (Metro's default is the system's temporary folder)
+// hands one build another build's backend address.
+const { createHash } = require('node:crypto');
+const { mkdirSync, readdirSync, rmSync, statSync, utimesSync } = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+// Older settings' folders beyond these are removed, so switching ports does not fill the disk.
+const KEPT_CACHES = 4;
+
+function settingsKey(env) {
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  return createHash('sha256').update(inlined).digest('hex').slice(0, 16);
+}
+
+function pruneOldCaches(root, current) {
+  let folders;
+  try {
+    folders = readdirSync(root).map((name) => {
+      const full = path.join(root, name);
+      return { full, name, used: statSync(full).mtimeMs };
+    });
+  } catch {
+    return;
+  }
+  folders
+    .filter((folder) => folder.name !== current)
+    .sort((a, b) => b.used - a.used)
+    .slice(KEPT_CACHES - 1)
+    .forEach((folder) => rmSync(folder.full, { recursive: true, force: true }));
+}
+
+const config = getDefaultConfig(__dirname);
+const projectCache = path.join(__dirname, 'node_modules', '.cache', 'metro');
+const cacheRoot = path.join(projectCache, 'transforms');
+const key = settingsKey(process.env);
+const cacheDir = path.join(cacheRoot, key);
+mkdirSync(cacheDir, { recursive: true });
+const now = new Date();
+utimesSync(cacheDir, now, now);
+pruneOldCaches(cacheRoot, key);
+config.cacheStores = [new FileStore({ root: cacheDir })];
+config.fileMapCacheDirectory = path.join(projectCache, 'file-map');
+
+module.exports = config;
