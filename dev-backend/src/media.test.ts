@@ -77,13 +77,28 @@ describe('media serving', () => {
     ['video/sphere360.mp4', 'video/mp4'],
     ['stripe-standin.js', 'text/javascript; charset=utf-8'],
     ['facebook-standin.js', 'text/javascript; charset=utf-8'],
+    ['playback/long.mp4', 'video/mp4'],
+    ['playback/hls/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['playback/hls/segment00.ts', 'video/mp2t'],
+    ['playback/long.en.vtt', 'text/vtt; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const res = await request(`${server.url}media/${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
   });
 
+  it('answers a range of an HLS segment as of a video', async () => {
+    const segment = readFileSync(join(MEDIA_DIR, 'playback', 'hls', 'segment01.ts'));
+    const res = await request(`${server.url}media/playback/hls/segment01.ts`, {
+      headers: { range: 'bytes=188-375' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 188-375/${segment.length}`);
+    expect(res.body.equals(segment.subarray(188, 376))).toBe(true);
+  });
+
   it.each([
     'video/missing.mp4',
+    'playback/missing.mp4',
     '..%2Fsrc%2Fapp.ts',
     '..%2F..%2Fpackage.json',
     'video/..%2F..%2Fscripts%2FmakeMedia.sh',
