@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Regenerates the longer playback test media under media/playback/: a 60 s 480p H.264/AAC clip,
-# an HLS stream cut from it (6 s segments) and its WebVTT captions. Synthesised locally with
+# an HLS stream cut from it (6 s fMP4 segments) and its WebVTT captions. Synthesised locally with
 # ffmpeg (test picture with a running clock, a tone); nothing is downloaded.
 set -euo pipefail
 cd "$(dirname "$0")/../media/playback"
@@ -19,8 +19,10 @@ ffmpeg -loglevel error -y \
   -c:a aac -b:a 32k -ac 1 -movflags +faststart long.mp4
 
 rm -rf hls && mkdir hls
+# Fragmented MP4 segments rather than MPEG-TS: a .ts file would pass for TypeScript in this repo.
 ffmpeg -loglevel error -y -i long.mp4 -c copy -f hls -hls_time 6 -hls_playlist_type vod \
-  -hls_segment_filename 'hls/segment%02d.ts' hls/index.m3u8
+  -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+  -hls_segment_filename 'hls/segment%02d.m4s' hls/index.m3u8
 
 # One caption every 5 s, naming the second it starts at: easy to check against the clock.
 {

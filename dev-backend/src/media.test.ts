@@ -79,7 +79,8 @@ describe('media serving', () => {
     ['facebook-standin.js', 'text/javascript; charset=utf-8'],
     ['playback/long.mp4', 'video/mp4'],
     ['playback/hls/index.m3u8', 'application/vnd.apple.mpegurl'],
-    ['playback/hls/segment00.ts', 'video/mp2t'],
+    ['playback/hls/init.mp4', 'video/mp4'],
+    ['playback/hls/segment00.m4s', 'video/iso.segment'],
     ['playback/long.en.vtt', 'text/vtt; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const res = await request(`${server.url}media/${path}`);
@@ -87,13 +88,13 @@ describe('media serving', () => {
   });
 
   it('answers a range of an HLS segment as of a video', async () => {
-    const segment = readFileSync(join(MEDIA_DIR, 'playback', 'hls', 'segment01.ts'));
-    const res = await request(`${server.url}media/playback/hls/segment01.ts`, {
-      headers: { range: 'bytes=188-375' },
+    const segment = readFileSync(join(MEDIA_DIR, 'playback', 'hls', 'segment01.m4s'));
+    const res = await request(`${server.url}media/playback/hls/segment01.m4s`, {
+      headers: { range: 'bytes=100-299' },
     });
     expect(res.status).toBe(206);
-    expect(res.headers.get('content-range')).toBe(`bytes 188-375/${segment.length}`);
-    expect(res.body.equals(segment.subarray(188, 376))).toBe(true);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-299/${segment.length}`);
+    expect(res.body.equals(segment.subarray(100, 300))).toBe(true);
   });
 
   it.each([

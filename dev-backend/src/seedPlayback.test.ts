@@ -46,12 +46,15 @@ describe('the playback test items', () => {
     const segments = playlist.body
       .toString('utf8')
       .split('\n')
-      .filter((line) => line.endsWith('.ts'));
+      .filter((line) => line.endsWith('.m4s'));
     expect(segments.length).toBeGreaterThanOrEqual(5);
     for (const segment of segments) {
       const res = await request(new URL(segment, record.videoUrl).href, { method: 'HEAD' });
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/iso.segment']);
     }
+    const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(playlist.body.toString('utf8'))?.[1];
+    expect(init).toBeDefined();
+    expect((await request(new URL(String(init), record.videoUrl).href)).status).toBe(200);
   });
 
   it('the missing video points at a file the server does not have', async () => {
