@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'bench/dist/*', '.expo/*'],
+    // public/html/ holds the build's copies of the player page and its libraries.
+    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'bench/dist/*', '.expo/*', 'public/html/*'],
   },
   {
     files: ['jest/**', 'eslint.config.js', 'scripts/**/*.js'],

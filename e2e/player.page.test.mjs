@@ -190,7 +190,8 @@ describe('the player page inside the web build’s frame', () => {
       background: 'rgb(0, 0, 0)',
       inline: true,
       controls: true,
-      muted: true,
+      // Sound is on until the browser refuses it.
+      muted: false,
     });
   });
 
@@ -231,7 +232,7 @@ describe('the player page inside the web build’s frame', () => {
     await page.evaluate(() => {
       const frame = document.getElementById('player').contentWindow;
       frame.postMessage('not json', '*');
-      frame.postMessage(JSON.stringify({ type: 'pause', data: null }), '*');
+      frame.postMessage(JSON.stringify({ type: 'rewind', data: null }), '*');
       frame.postMessage({ type: 'start' }, '*');
       window.send('start', { itemID: 'E', collectionID: 'K' });
     });

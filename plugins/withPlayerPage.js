@@ -7,9 +7,15 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 const PAGE_FOLDER = 'html';
 // The same files the web build copies: sample media beside the page stays out of the app.
 const PAGE_EXTENSIONS = new Set(['.html', '.css', '.js']);
+// Libraries the page reads from beside itself, taken from node_modules at build time so the page
+// loads no remote script.
+const PAGE_LIBRARIES = { 'hls.min.js': require.resolve('hls.js/dist/hls.min.js') };
 
-/** Replaces `to` with the page files under `from`; returns their paths relative to `to`. */
-function copyPageFiles(from, to) {
+/**
+ * Replaces `to` with the page files under `from` and the page's libraries; returns their paths
+ * relative to `to`.
+ */
+function copyPageFiles(from, to, libraries = PAGE_LIBRARIES) {
   if (!fs.existsSync(path.join(from, 'player.html'))) {
     throw new Error(`withPlayerPage: ${path.join(from, 'player.html')} does not exist`);
   }
@@ -30,6 +36,11 @@ function copyPageFiles(from, to) {
     }
   };
   walk(from);
+  fs.mkdirSync(to, { recursive: true });
+  for (const [name, source] of Object.entries(libraries)) {
+    fs.copyFileSync(source, path.join(to, name));
+    copied.push(name);
+  }
   return copied.sort();
 }
 
@@ -93,5 +104,6 @@ function withPlayerPage(config) {
 
 module.exports = withPlayerPage;
 module.exports.copyPageFiles = copyPageFiles;
+module.exports.PAGE_LIBRARIES = PAGE_LIBRARIES;
 module.exports.androidAssetsFolder = androidAssetsFolder;
 module.exports.addFolderToResources = addFolderToResources;

@@ -42,17 +42,24 @@ describe('copying the player page', () => {
     });
     writeFiles(to, { 'old.html': 'removed from html/' });
 
-    expect(copyPageFiles(from, to)).toEqual(['lib/player.JS', 'lib/theme.css', 'player.html']);
-    expect(listFiles(to)).toEqual(['lib/player.JS', 'lib/theme.css', 'player.html']);
+    const shipped = ['hls.min.js', 'lib/player.JS', 'lib/theme.css', 'player.html'];
+    expect(copyPageFiles(from, to)).toEqual(shipped);
+    expect(listFiles(to)).toEqual(shipped);
     expect(fs.readFileSync(path.join(to, 'lib/player.JS'), 'utf8')).toBe('play()');
     expect(to).toBe(path.join(work, 'android/app/src/main/assets/html'));
   });
 
-  it('ships the real page byte for byte', () => {
+  it('ships the real page and the installed hls.js beside it, byte for byte', () => {
     const to = path.join(work, 'assets', 'html');
     copyPageFiles(PAGE_DIR, to);
     expect(fs.readFileSync(path.join(to, 'player.html'))).toEqual(
       fs.readFileSync(path.join(PAGE_DIR, 'player.html')),
+    );
+    const hls = path.join(__dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js');
+    expect(fs.readFileSync(path.join(to, 'hls.min.js'))).toEqual(fs.readFileSync(hls));
+    // The page asks for it by this name, relative to itself.
+    expect(fs.readFileSync(path.join(PAGE_DIR, 'player.html'), 'utf8')).toContain(
+      "script.src = 'hls.min.js'",
     );
   });
 

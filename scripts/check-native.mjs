@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
+const { PAGE_LIBRARIES } = require('../plugins/withPlayerPage.js');
 
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const STEP_TIMEOUT_MS = 120_000;
@@ -82,6 +83,13 @@ function sameFile(a, b) {
   return existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
 }
 
+/** The page reads its libraries from beside itself: they must be the installed ones. */
+function shipsPageLibraries(folder) {
+  return Object.entries(PAGE_LIBRARIES).every(([name, source]) =>
+    sameFile(join(folder, name), source),
+  );
+}
+
 function copyProject(to) {
   cpSync(root, to, {
     recursive: true,
@@ -126,6 +134,10 @@ async function checkAndroid(project, { expected: settings }) {
   check(
     sameFile(join(main, 'assets', 'html', 'player.html'), join(root, 'html', 'player.html')),
     label('assets/html/player.html is the player page'),
+  );
+  check(
+    shipsPageLibraries(join(main, 'assets', 'html')),
+    label(`assets/html/ holds ${Object.keys(PAGE_LIBRARIES).join(', ')} beside the page`),
   );
 
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -226,6 +238,10 @@ function checkIos(project, { expected: settings }) {
       ) &&
       pbxproj.includes('/* html in Resources */'),
     label('the html folder is bundled as a folder reference'),
+  );
+  check(
+    shipsPageLibraries(join(ios, IOS_PROJECT, 'html')),
+    label(`the html folder holds ${Object.keys(PAGE_LIBRARIES).join(', ')} beside the page`),
   );
   check(
     read(join(ios, IOS_PROJECT, 'AppDelegate.swift')).includes(

@@ -19,6 +19,8 @@ const URL_KEYS = new Set([
   'videoUrl',
   'url',
   'icon',
+  // A subtitle track's file.
+  'src',
 ]);
 
 /** Deep copy of a record with every server-relative URL member prefixed by the base URL. */

@@ -82,13 +82,29 @@ describe('media serving', () => {
     ['video/panorama-360-15s.mp4', 'video/mp4'],
     ['stripe-standin.js', 'text/javascript; charset=utf-8'],
     ['facebook-standin.js', 'text/javascript; charset=utf-8'],
+    ['playback/long.mp4', 'video/mp4'],
+    ['playback/hls/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['playback/hls/init.mp4', 'video/mp4'],
+    ['playback/hls/segment00.m4s', 'video/iso.segment'],
+    ['playback/long.en.vtt', 'text/vtt; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const res = await request(`${server.url}media/${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
   });
 
+  it('answers a range of an HLS segment as of a video', async () => {
+    const segment = readFileSync(join(MEDIA_DIR, 'playback', 'hls', 'segment01.m4s'));
+    const res = await request(`${server.url}media/playback/hls/segment01.m4s`, {
+      headers: { range: 'bytes=100-299' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-299/${segment.length}`);
+    expect(res.body.equals(segment.subarray(100, 300))).toBe(true);
+  });
+
   it.each([
     'video/missing.mp4',
+    'playback/missing.mp4',
     '..%2Fsrc%2Fapp.ts',
     '..%2F..%2Fpackage.json',
     'video/..%2F..%2Fscripts%2FmakeMedia.ts',

@@ -6,6 +6,10 @@ export const MEDIA_DIR = resolve(__dirname, '..', 'media');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
+  // HLS playlists and fragmented MP4 segments, and WebVTT captions.
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',

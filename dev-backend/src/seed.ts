@@ -8,6 +8,7 @@ import type {
   SeedAccount,
   StyleRecord,
 } from './types';
+import { playbackCollection, playbackItemOverrides } from './seedPlayback';
 
 const category = (id: string, name: string): Category => ({ _id: `cat-${id}`, name });
 
@@ -189,6 +190,7 @@ export const seedCatalog: Catalog = {
     },
     { _id: 'col-vr', title: '360º Experiences', content: [e.e14, e.e15, e.e22] },
     { _id: 'col-soon', title: 'Coming Soon', content: [] },
+    playbackCollection,
   ],
 };
 
@@ -210,6 +212,7 @@ export const defaultActionables: Actionable[] = [goto, webhook];
 
 /** Fields laid over the record derived from the entry, per entry id. */
 export const itemOverrides: Record<string, Record<string, unknown>> = {
+  ...playbackItemOverrides,
   e01: {
     actionables: [
       goto,

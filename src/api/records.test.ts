@@ -102,6 +102,30 @@ describe('item records', () => {
     });
   });
 
+  test.each([
+    [
+      'keeps well-formed tracks',
+      [{ src: 'http://h/en.vtt', lang: 'en', label: 'English' }],
+      [{ src: 'http://h/en.vtt', lang: 'en', label: 'English' }],
+    ],
+    [
+      'drops entries without a text src and members of the wrong type',
+      [
+        { src: 'http://h/es.vtt', lang: 7, label: null },
+        { src: '' },
+        { lang: 'fr' },
+        'http://h/de.vtt',
+        null,
+      ],
+      [{ src: 'http://h/es.vtt' }],
+    ],
+    ['drops a list that is not a list', { src: 'http://h/en.vtt' }, undefined],
+  ])('subtitles: %s', (_case, subtitles, expected) => {
+    const answer = decodeItemAnswer({ title: 'Clip', subtitles });
+    expect(answer.subtitles).toEqual(expected);
+    expect('subtitles' in answer).toBe(expected !== undefined);
+  });
+
   test('actionables that are not records are dropped, missing texts read as empty', () => {
     const answer = decodeItemAnswer({
       title: 'x',

@@ -37,6 +37,15 @@ export interface Actionable {
   url: string;
 }
 
+/** A WebVTT caption file the player page offers as one of the video's text tracks. */
+export interface Subtitle {
+  src: string;
+  /** A BCP 47 language tag. */
+  lang?: string;
+  /** What the viewer picks it by. */
+  label?: string;
+}
+
 /** The backend's item answer; every field it sends is kept, since the player page gets it whole. */
 export interface ItemAnswer {
   title: string;
@@ -47,6 +56,7 @@ export interface ItemAnswer {
   actionables: Actionable[];
   videoUrl?: string;
   videoType?: string;
+  subtitles?: Subtitle[];
   [field: string]: unknown;
 }
 
@@ -240,6 +250,14 @@ export function decodeActionable(value: unknown): Actionable | null {
   };
 }
 
+function decodeSubtitle(value: unknown): Subtitle | null {
+  if (!isRecord(value) || !text(value.src)) return null;
+  return withOptional(
+    { src: value.src as string },
+    { lang: text(value.lang), label: text(value.label) },
+  );
+}
+
 /** Fails with a DecodeError when the answer is not a record at all. */
 export function decodeItemAnswer(value: unknown): ItemAnswer {
   if (!isRecord(value)) throw new DecodeError('item record');
@@ -254,6 +272,9 @@ export function decodeItemAnswer(value: unknown): ItemAnswer {
       description: text(value.description),
       defaultPoster: text(value.defaultPoster),
       poster: text(value.poster),
+      subtitles: Array.isArray(value.subtitles)
+        ? decodeList(value.subtitles, decodeSubtitle)
+        : undefined,
     },
   );
 }

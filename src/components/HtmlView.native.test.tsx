@@ -63,6 +63,16 @@ describe('HtmlView on native: web view settings', () => {
     });
   });
 
+  it('lets a page play video with sound, full screen and picture in picture', () => {
+    show({ type: 'localfile', source: 'html/player.html' });
+    expect(webView()).toMatchObject({
+      mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
+      allowsPictureInPictureMediaPlayback: true,
+      allowsInlineMediaPlayback: true,
+    });
+  });
+
   it('lets the owner change the settings and hands on further inputs', () => {
     show({
       type: 'url',

@@ -61,6 +61,14 @@ function webViewSource(source: ResolvedSource, measure: boolean): NativeWebViewP
   }
 }
 
+// A page that plays video (the player page) starts with sound and offers full screen and picture
+// in picture from its own controls; Android's web view allows none of it by default.
+const VIDEO_PAGE_SETTINGS = {
+  mediaPlaybackRequiresUserAction: false,
+  allowsFullscreenVideo: true,
+  allowsPictureInPictureMediaPlayback: true,
+} as const;
+
 function isDocumentItself(url: string): boolean {
   return url.startsWith('about:blank') || url.startsWith('data:');
 }
@@ -160,6 +168,7 @@ export function HtmlView(props: HtmlViewProps) {
       overScrollMode="never"
       allowsInlineMediaPlayback
       scrollEnabled={measure ? false : undefined}
+      {...(isHtml ? null : VIDEO_PAGE_SETTINGS)}
       {...webViewProps}
       {...(isHtml
         ? {

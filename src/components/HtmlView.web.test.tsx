@@ -90,6 +90,20 @@ describe('HtmlView on the web: what the frame loads', () => {
     expect(frame.hasAttribute('srcdoc')).toBe(false);
   });
 
+  it('lets a page play with sound, full screen and picture in picture; a description not', async () => {
+    const page = await show({ source: { localFile: 'html/player.html' } });
+    expect(page.getAttribute('allow')?.split(/;\s*/)).toEqual([
+      'autoplay',
+      'fullscreen',
+      'picture-in-picture',
+    ]);
+    expect(page.hasAttribute('allowfullscreen')).toBe(true);
+
+    const description = await show({ source: { html: '<p>Hi</p>' } });
+    expect(description.hasAttribute('allow')).toBe(false);
+    expect(description.hasAttribute('allowfullscreen')).toBe(false);
+  });
+
   it('resolves shipped files against the address the app started from', async () => {
     window.history.pushState({}, '', '/item/K/E');
     try {

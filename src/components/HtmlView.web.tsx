@@ -183,7 +183,8 @@ export function HtmlView(props: HtmlViewProps) {
         srcDoc: frame.srcDoc,
         sandbox: frame.sandbox,
         title: accessibilityLabel,
-        allow: isHtml ? undefined : 'autoplay; fullscreen',
+        allow: isHtml ? undefined : 'autoplay; fullscreen; picture-in-picture',
+        allowFullScreen: isHtml ? undefined : true,
         style: frameStyle,
         // Browsers report no load failure of a frame to its parent, so only the page's own
         // "error" messages reach onError here.
