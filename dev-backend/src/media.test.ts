@@ -8,6 +8,7 @@ import { generateCatalog } from './catalogGenerator';
 import { deriveItemRecord } from './catalogSource';
 import { MEDIA_DIR, parseRange } from './media';
 import { itemOverrides, seedCatalog, seedProducts, seedSettings } from './seed';
+import { MISSING_VIDEO_URL } from './seedPlayback';
 import { request } from './testing/request';
 
 describe('parseRange', () => {
@@ -136,7 +137,8 @@ describe('committed media', () => {
 
   it('has a file for every address handed out', () => {
     const missing = referenced().filter(
-      (url) => !existsSync(join(MEDIA_DIR, url.slice('/media/'.length))),
+      (url) =>
+        url !== MISSING_VIDEO_URL && !existsSync(join(MEDIA_DIR, url.slice('/media/'.length))),
     );
     expect(missing).toEqual([]);
   });

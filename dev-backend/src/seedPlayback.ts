@@ -5,6 +5,9 @@ import type { CatalogEntry, Collection } from './types';
 
 const MEDIA = '/media/playback';
 
+/** The one media address handed out on purpose without a file behind it. */
+export const MISSING_VIDEO_URL = `${MEDIA}/missing.mp4`;
+
 function entry(id: string, title: string, description: string): CatalogEntry {
   return { _id: id, title, description, categories: [] };
 }
@@ -33,5 +36,5 @@ export const playbackItemOverrides: Record<string, Record<string, unknown>> = {
     ],
   },
   'pb-hls': { videoUrl: `${MEDIA}/hls/index.m3u8`, videoType: 'application/x-mpegURL' },
-  'pb-missing': { videoUrl: `${MEDIA}/missing.mp4` },
+  'pb-missing': { videoUrl: MISSING_VIDEO_URL },
 };
