@@ -34,6 +34,7 @@ export const viewports = {
   phoneLandscape: { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 },
   tablet: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
   tabletLandscape: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 },
+  desktop: { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 },
 } satisfies Record<string, BrowserContextOptions>;
 
 export type ViewportName = keyof typeof viewports;
@@ -324,7 +325,11 @@ export function journey(
       snap: async (shotName) => {
         if (!env.screenshots) return;
         await mkdir(env.screenshotsDir, { recursive: true });
-        await page.screenshot({ path: path.join(env.screenshotsDir, `${shotName}.png`) });
+        // One CSS pixel a pixel, as the gallery's other pictures, to keep the files small.
+        await page.screenshot({
+          path: path.join(env.screenshotsDir, `${shotName}.png`),
+          scale: 'css',
+        });
       },
     };
 
