@@ -87,7 +87,7 @@ journey(
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     assert.ok(
-      picture.some((src) => src.endsWith(`/media/thumbs/${NEXT.id}.png`)),
+      picture.some((src) => src.endsWith(`/media/thumbs/${NEXT.id}.jpg`)),
       `the picture is not the next entry's thumbnail: ${picture.join(', ')}`,
     );
     await j.snap('up-next');
