@@ -6,8 +6,7 @@ import MaterialIconsFamily from '@expo/vector-icons/MaterialIcons';
 /**
  * An icon family whose icons never raise an uncaught error when their font cannot be fetched
  * (the connection went while it was loading): such an icon draws blank, and the next icon to
- * mount asks for the font again. Each family is imported on its own so the bundle carries only
- * the glyph maps the app draws.
+ * mount asks for the font again.
  */
 function tolerant<G extends string, FN extends string>(Family: Icon<G, FN>): Icon<G, FN> {
   class TolerantIcon extends Family {
