@@ -47,8 +47,36 @@ function hash(text: string): number {
   return h;
 }
 
+type Video = (typeof VIDEOS)[number];
+
+// The seeded entries play the clip that fits their title; generated ones take one by their id.
+const SEEDED_VIDEOS: Record<string, Video> = {
+  e01: 'riverside-20s.mp4',
+  e02: 'city-lights-16s.mp4',
+  e03: 'riverside-20s.mp4',
+  e04: 'city-lights-16s.mp4',
+  e05: 'open-road-24s.mp4',
+  e06: 'riverside-20s.mp4',
+  e07: 'open-road-24s.mp4',
+  e08: 'night-sky-12s.mp4',
+  e09: 'night-sky-12s.mp4',
+  e10: 'night-sky-12s.mp4',
+  e11: 'city-lights-16s.mp4',
+  e12: 'city-lights-16s.mp4',
+  e13: 'city-lights-16s.mp4',
+  e16: 'open-road-24s.mp4',
+  e17: 'city-lights-16s.mp4',
+  e18: 'riverside-20s.mp4',
+  e19: 'night-sky-12s.mp4',
+  e20: 'open-road-24s.mp4',
+  e21: 'city-lights-16s.mp4',
+  e22: 'night-sky-12s.mp4',
+};
+
 export function videoFor(entry: CatalogEntry): string {
-  const file = entry.vr ? VR_VIDEO : VIDEOS[hash(entry._id) % VIDEOS.length];
+  const file = entry.vr
+    ? VR_VIDEO
+    : (SEEDED_VIDEOS[entry._id] ?? VIDEOS[hash(entry._id) % VIDEOS.length]);
   return `/media/video/${file}`;
 }
 
