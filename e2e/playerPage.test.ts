@@ -213,12 +213,14 @@ journey('a stream hls.js cannot load is reported with "error"', OPTIONS, async (
 });
 
 journey('a missing mp4 is reported with "error" and never "ready"', OPTIONS, async (j) => {
-  await openHost(j);
+  const frame = await openHost(j);
   // The browser logs the 404 of the missing file itself.
   await send(j.page, 'start', await item('pb-missing'));
   const error = await waitForMessage(j.page, 'error', 'pb-missing');
   assert.match(String(error.data?.videoUrl), /\/media\/playback\/missing\.mp4$/);
   assert.ok(!(await messages(j.page)).some((m) => m.type === 'ready'));
+  // Nothing is on its way, so the page does not look as if it were loading.
+  await frame.getByRole('status', { name: 'Loading' }).waitFor({ state: 'hidden' });
   j.consoleErrors.length = 0;
 });
 
