@@ -4,8 +4,8 @@ import { request } from '../../dev-backend/src/testing/request';
 
 import { API_ROOT } from '@/app/config';
 import { navigate } from '@/app/NavigationService';
+import { signOutOnRefusal } from '@/app/signOutOnRefusal';
 import { createAppStore, store as appStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import { onFacebookLogin, setUser } from './auth';
 import { getCatalog, getSevicesKeys, getUserExtras, updateWatchList } from './catalogActions';
@@ -23,7 +23,8 @@ import {
   resetPassword,
   setUserExtras,
 } from './endpoints';
-import { failureStatus, failureStatusText } from './http';
+import { failureStatus, failureStatusText, setUnauthorizedHandler } from './http';
+import type { SignInRecord } from './records';
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
@@ -89,8 +90,12 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testApi: true });
+  setUnauthorizedHandler(signOutOnRefusal(appStore));
 });
-afterAll(() => server.close());
+afterAll(() => {
+  setUnauthorizedHandler(null);
+  return server.close();
+});
 beforeEach(async () => {
   await testApi('reset', {});
   global.fetch = nodeFetch as typeof fetch;

@@ -21,11 +21,6 @@ import { jsonResponse, settle, stubFetch } from './fetchStub.testutil';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
-
 async function loadSettings(
   settingsAnswer: () => Response | Error,
   stylesAnswer: () => Response | Error,

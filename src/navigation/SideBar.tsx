@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { logout } from '@/api/auth';
+import type { SignInRecord } from '@/api/records';
 import { useAppDispatch, useAppSelector } from '@/store';
-import type { SignInRecord } from '@/store/types';
 import { getColor, getStyle } from '@/theme';
 
 import {

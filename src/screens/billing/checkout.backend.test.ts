@@ -11,10 +11,6 @@ import { SET_AUTH } from '@/store/actionTypes';
 import { getProduct } from '../product/productActions';
 import { buyProduct, updateBillingForm } from './billingActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('@/platform/payments', () => ({ createCardToken: jest.fn() }));
 
 const tokenRequest = jest.mocked(createCardToken);

@@ -9,11 +9,6 @@ import {
   updateResetPasswordForm,
 } from './resetPasswordActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
-
 let store: AppStore;
 let notify: jest.Mock;
 let onSuccess: jest.Mock;

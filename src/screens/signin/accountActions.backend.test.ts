@@ -13,10 +13,6 @@ import { register, updateSignUpForm, type SignUpFieldName } from '@/screens/sign
 
 import { login, updateSignInForm } from './signInActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('@/platform/facebook', () => ({
   getCurrentAccessToken: async () => null,
   endFacebookSession: () => undefined,

@@ -19,10 +19,6 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/platform/fakeSecureStore.testutil').fakeSecureStore,
 );
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 const user = { _id: 'u1', name: 'Demo User' };
 const okAnswer = () => jsonResponse({ token: 'tok-1', user });

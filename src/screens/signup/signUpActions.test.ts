@@ -12,11 +12,6 @@ import {
   type SignUpFieldName,
 } from './signUpActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
-
 // As the picker gives it: the chosen day at the time of day it was opened.
 const BIRTH_DATE = new Date(1990, 2, 15, 10, 30);
 
