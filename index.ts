@@ -8,8 +8,8 @@ import { setUnauthorizedHandler } from '@/api/http';
 import { appManifest } from '@/app/appManifest';
 import { Root } from '@/app/Root';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
+import { store } from '@/app/store';
 import { keepSplashVisible } from '@/platform/splash';
-import { store } from '@/store';
 import { startThemeLatch } from '@/theme';
 
 // The launch splash stays until the Main screen (or the offline page) hides it.

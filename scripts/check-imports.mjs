@@ -51,11 +51,6 @@ export const ALLOWED_UPWARD = new Set([
   'screens/signin/SignInScreen.tsx -> navigation/routes.ts',
   'screens/splash/SplashScreen.tsx -> navigation/routes.ts',
   'screens/watchlist/WatchListScreen.tsx -> navigation/routes.ts',
-  // The settings actions load through the API into the store; they move to src/api.
-  'theme/settingsActions.ts -> api/endpoints.ts',
-  'theme/settingsActions.ts -> api/records.ts',
-  'theme/settingsActions.ts -> store/index.ts',
-  'theme/settingsActions.ts -> store/actionTypes.ts',
 ]);
 
 const PLATFORM_SUFFIXES = ['', '.web', '.native', '.android', '.ios'];
@@ -215,7 +210,7 @@ export function checkImports(root, { allowedUpward = ALLOWED_UPWARD } = {}) {
   const seen = new Set(allowed.map(({ from, to }) => `${from} -> ${to}`));
   const stale = [...allowedUpward].filter((edge) => !seen.has(edge));
   const cycles = findCycles(graph).map((files) => ({ files, example: exampleCycle(graph, files) }));
-  return { files: graph.size, upward, allowed, stale, cycles, unresolved, unlayered };
+  return { files: graph.size, graph, upward, allowed, stale, cycles, unresolved, unlayered };
 }
 
 function report({ files, upward, allowed, stale, cycles, unresolved, unlayered }) {

@@ -5,7 +5,8 @@ import { request } from '../../dev-backend/src/testing/request';
 import { API_ROOT } from '@/app/config';
 import { navigate } from '@/app/NavigationService';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
-import { createAppStore, store as appStore } from '@/store';
+import { store as appStore } from '@/app/store';
+import { createAppStore } from '@/store';
 
 import { onFacebookLogin, setUser } from './auth';
 import { getCatalog, getSevicesKeys, getUserExtras, updateWatchList } from './catalogActions';

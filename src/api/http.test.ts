@@ -1,6 +1,6 @@
 import { navigate } from '@/app/NavigationService';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
-import { store } from '@/store';
+import { store } from '@/app/store';
 import { SET_AUTH } from '@/store/actionTypes';
 
 import {

@@ -45,8 +45,6 @@ export function createAppStore() {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
-export const store = createAppStore();
-
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
