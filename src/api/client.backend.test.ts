@@ -2,10 +2,10 @@
 import { startServer, type RunningServer } from '../../dev-backend/src/app';
 import { request } from '../../dev-backend/src/testing/request';
 
-import { API_ROOT } from '@/app/config';
 import { navigate } from '@/app/NavigationService';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
 import { store as appStore } from '@/app/store';
+import { API_ROOT } from '@/platform/config';
 import { createAppStore } from '@/store';
 
 import { onFacebookLogin, setUser } from './auth';

@@ -1,4 +1,4 @@
-import { API_ROOT } from '@/app/config';
+import { API_ROOT } from '@/platform/config';
 
 import type { SignInRecord } from './records';
 

@@ -19,7 +19,7 @@ import {
 } from '@/api/endpoints';
 import { jsonResponse, settle, stubFetch, type SentRequest } from '@/api/fetchStub.testutil';
 import type { SignInRecord } from '@/api/records';
-import { API_ROOT } from '@/app/config';
+import { API_ROOT } from '@/platform/config';
 import { login, updateSignInForm } from '@/screens/signin/signInActions';
 import { createAppStore } from '@/store';
 

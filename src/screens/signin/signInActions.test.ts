@@ -1,6 +1,6 @@
-import { API_ROOT } from '@/app/config';
 import { retriveData } from '@/api/auth';
 import { jsonResponse, settle, stubFetch, type SentRequest } from '@/api/fetchStub.testutil';
+import { API_ROOT } from '@/platform/config';
 import { secureValues } from '@/platform/fakeSecureStore.testutil';
 import { createAppStore, type AppStore } from '@/store';
 import type { FormField } from '@/store/types';

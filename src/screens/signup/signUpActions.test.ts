@@ -1,5 +1,5 @@
-import { API_ROOT } from '@/app/config';
 import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
+import { API_ROOT } from '@/platform/config';
 import { createAppStore, type AppStore } from '@/store';
 
 import {
