@@ -32,8 +32,6 @@ export const LAYERS = {
 // Upward imports that cannot go yet, as 'from -> to' paths under src/, each with its reason.
 // An entry that no longer occurs fails the check, so the list only shrinks.
 export const ALLOWED_UPWARD = new Set([
-  // Sequential play draws the Item screen's loading view; the view moves to the widgets.
-  'components/SequentialPlayer.tsx -> screens/item/ItemLoadingView.tsx',
   // Screens navigate by route name; the route table moves down to the screens.
   'screens/billing/CheckoutForm.tsx -> navigation/routes.ts',
   'screens/item/UpNext.tsx -> navigation/routes.ts',
