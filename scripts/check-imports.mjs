@@ -29,21 +29,9 @@ export const LAYERS = {
   platform: 0,
 };
 
-// Upward imports that cannot go yet, as 'from -> to' paths under src/, each with its reason.
-// An entry that no longer occurs fails the check, so the list only shrinks.
-export const ALLOWED_UPWARD = new Set([
-  // Screens navigate by route name; the route table moves down to the screens.
-  'screens/billing/CheckoutForm.tsx -> navigation/routes.ts',
-  'screens/item/UpNext.tsx -> navigation/routes.ts',
-  'screens/main/MainScreen.tsx -> navigation/routes.ts',
-  'screens/main/slideEntry.ts -> navigation/routes.ts',
-  'screens/product/ProductScreen.tsx -> navigation/routes.ts',
-  'screens/products/ProductsScreen.tsx -> navigation/routes.ts',
-  'screens/search/SearchScreen.tsx -> navigation/routes.ts',
-  'screens/signin/SignInScreen.tsx -> navigation/routes.ts',
-  'screens/splash/SplashScreen.tsx -> navigation/routes.ts',
-  'screens/watchlist/WatchListScreen.tsx -> navigation/routes.ts',
-]);
+// Upward imports that cannot go yet, as 'from -> to' paths under src/, each with a comment
+// saying why; none today. An entry that no longer occurs fails the check.
+export const ALLOWED_UPWARD = new Set([]);
 
 const PLATFORM_SUFFIXES = ['', '.web', '.native', '.android', '.ios'];
 const EXTENSIONS = ['.ts', '.tsx', '.d.ts'];

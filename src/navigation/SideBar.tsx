@@ -13,6 +13,7 @@ import {
 
 import { logout } from '@/api/auth';
 import type { SignInRecord } from '@/api/records';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle } from '@/theme';
 
@@ -21,7 +22,6 @@ import {
   loggedInNavigationList,
   type NavigationListEntry,
 } from './navigationLists';
-import { navigateTo } from './routes';
 
 const qivLogo: ImageSourcePropType = require('@/assets/qiv.png');
 
