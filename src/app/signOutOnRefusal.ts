@@ -1,6 +1,6 @@
-import { navigate } from '@/app/NavigationService';
 import type { UnauthorizedHandler } from '@/api/http';
 import { logout } from '@/api/session';
+import { navigate } from '@/app/NavigationService';
 import type { AppStore } from '@/store';
 
 /**
