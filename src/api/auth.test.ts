@@ -1,10 +1,10 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { navigate } from '@/app/NavigationService';
+import { signOutOnRefusal } from '@/app/signOutOnRefusal';
 import { secureValues } from '@/platform/fakeSecureStore.testutil';
 import * as storage from '@/platform/storage';
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import {
   checkAuth,
@@ -17,6 +17,8 @@ import {
   storeWithExpiry,
 } from './auth';
 import { jsonResponse, settle, stubFetch } from './fetchStub.testutil';
+import { setUnauthorizedHandler } from './http';
+import type { SignInRecord } from './records';
 
 jest.mock(
   'expo-secure-store',
@@ -51,7 +53,10 @@ beforeEach(async () => {
   jest.mocked(navigate).mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setUnauthorizedHandler(null);
+});
 
 describe('storage functions', () => {
   test('storeWithExpiry for 4 hours at the epoch stores an expiry of 14 400 000', async () => {
@@ -277,6 +282,7 @@ describe('onFacebookLogin', () => {
     const showNotification = jest.fn();
     const store = createAppStore();
     store.dispatch(setUser(stored));
+    setUnauthorizedHandler(signOutOnRefusal(store));
     await expect(store.dispatch(onFacebookLogin('fb-1', showNotification))).resolves.toBe(false);
     expect(showNotification).toHaveBeenCalledWith({
       title: 'Unable to login',

@@ -18,7 +18,6 @@ import {
 } from '@/reliability/answers.testutil';
 import { isCatalog, isItemAnswer, isProduct, shapes } from '@/reliability/recordShapes.testutil';
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import { setUser } from './auth';
 import {
@@ -31,14 +30,10 @@ import {
   setSequencialPlayItem,
 } from './catalogActions';
 import { settle, stubFetch } from './fetchStub.testutil';
-import type { ItemRecord } from './records';
+import type { ItemRecord, SignInRecord } from './records';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 // A 401 signs out through the app's store; its storage removal need not wait on timers.
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,

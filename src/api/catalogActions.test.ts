@@ -1,7 +1,6 @@
 import { initStripe } from '@stripe/stripe-react-native';
 
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import { setUser } from './auth';
 import {
@@ -27,12 +26,7 @@ import {
   type SentRequest,
 } from './fetchStub.testutil';
 import { REQUEST_TIMEOUT_MS } from './http';
-import type { ItemRecord } from './records';
-
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
+import type { ItemRecord, SignInRecord } from './records';
 
 const user: SignInRecord = { vorlaneToken: 'tok-1', vorlaneUser: { _id: 'u1', name: 'Ann' } };
 const catalog = {

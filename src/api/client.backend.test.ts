@@ -2,10 +2,11 @@
 import { startServer, type RunningServer } from '../../dev-backend/src/app';
 import { request } from '../../dev-backend/src/testing/request';
 
-import { API_ROOT } from '@/app/config';
 import { navigate } from '@/app/NavigationService';
-import { createAppStore, store as appStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
+import { signOutOnRefusal } from '@/app/signOutOnRefusal';
+import { store as appStore } from '@/app/store';
+import { API_ROOT } from '@/platform/config';
+import { createAppStore } from '@/store';
 
 import { onFacebookLogin, setUser } from './auth';
 import { getCatalog, getSevicesKeys, getUserExtras, updateWatchList } from './catalogActions';
@@ -23,7 +24,8 @@ import {
   resetPassword,
   setUserExtras,
 } from './endpoints';
-import { failureStatus, failureStatusText } from './http';
+import { failureStatus, failureStatusText, setUnauthorizedHandler } from './http';
+import type { SignInRecord } from './records';
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
@@ -89,8 +91,12 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testApi: true });
+  setUnauthorizedHandler(signOutOnRefusal(appStore));
 });
-afterAll(() => server.close());
+afterAll(() => {
+  setUnauthorizedHandler(null);
+  return server.close();
+});
 beforeEach(async () => {
   await testApi('reset', {});
   global.fetch = nodeFetch as typeof fetch;

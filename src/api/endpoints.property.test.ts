@@ -22,7 +22,6 @@ import {
   isStyleTable,
   shapes,
 } from '@/reliability/recordShapes.testutil';
-import type { SignInRecord } from '@/store/types';
 
 import {
   fetchCatalog,
@@ -37,14 +36,10 @@ import {
 } from './endpoints';
 import { stubFetch } from './fetchStub.testutil';
 import { isResponse } from './http';
-import { DecodeError, decodeServicesKeys, decodeSignInRecord } from './records';
+import { DecodeError, decodeServicesKeys, decodeSignInRecord, type SignInRecord } from './records';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
   setItemAsync: async () => undefined,

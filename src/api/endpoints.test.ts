@@ -1,5 +1,3 @@
-import type { SignInRecord } from '@/store/types';
-
 import {
   buyProduct,
   fetchCatalog,
@@ -16,11 +14,7 @@ import {
   setUserExtras,
 } from './endpoints';
 import { emptyResponse, jsonResponse, stubFetch, textResponse } from './fetchStub.testutil';
-
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
+import type { SignInRecord } from './records';
 
 const ROOT = 'http://127.0.0.1:4870/api/vorlane/';
 const user: SignInRecord = { vorlaneToken: 'tok-1', vorlaneUser: { _id: 'u1', name: 'Ann' } };

@@ -1,8 +1,6 @@
 // One function per backend operation. Identifiers and query texts are percent-encoded
 // so that no value can change the path or query it is put into.
 
-import type { SignInRecord } from '@/store/types';
-
 import { httpGet, httpPost, httpPut } from './http';
 import {
   decodeCatalog,
@@ -26,6 +24,7 @@ import {
   type RegisterAnswer,
   type RegisterRequest,
   type ResetPasswordRequest,
+  type SignInRecord,
   type UserExtras,
   type UserExtrasUpdate,
 } from './records';

@@ -15,16 +15,11 @@ import {
 import { isColorTable, isLayout, isStyleTable, shapes } from '@/reliability/recordShapes.testutil';
 import { createAppStore } from '@/store';
 import { initialSettingsState } from '@/store/settings';
-import { getFrontEndSettings, setOrientation } from '@/theme/settingsActions';
 
 import { jsonResponse, settle, stubFetch } from './fetchStub.testutil';
+import { getFrontEndSettings, setOrientation } from './settingsActions';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
-
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 async function loadSettings(
   settingsAnswer: () => Response | Error,

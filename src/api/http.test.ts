@@ -1,7 +1,7 @@
 import { navigate } from '@/app/NavigationService';
-import { store } from '@/store';
+import { signOutOnRefusal } from '@/app/signOutOnRefusal';
+import { store } from '@/app/store';
 import { SET_AUTH } from '@/store/actionTypes';
-import type { SignInRecord } from '@/store/types';
 
 import {
   emptyResponse,
@@ -19,7 +19,9 @@ import {
   httpPut,
   REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
+  setUnauthorizedHandler,
 } from './http';
+import type { SignInRecord } from './records';
 
 jest.mock('@/app/NavigationService', () => ({
   navigate: jest.fn(),
@@ -43,6 +45,9 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the request to fail');
 }
 
+// The 401 cases run with the app's own policy, as index.ts installs it.
+beforeAll(() => setUnauthorizedHandler(signOutOnRefusal(store)));
+afterAll(() => setUnauthorizedHandler(null));
 beforeEach(() => {
   jest.mocked(navigate).mockClear();
   signIn();
@@ -309,6 +314,18 @@ describe('401 answers', () => {
     await failureOf(httpGet('catalog', true));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(store.getState().auth.user).toBeNull();
+  });
+
+  test('without a handler a refusal only fails', async () => {
+    setUnauthorizedHandler(null);
+    try {
+      stubFetch(unauthorized);
+      expect(failureStatus(await failureOf(httpGet('catalog', true, user)))).toBe(401);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(store.getState().auth.user).toEqual(user);
+    } finally {
+      setUnauthorizedHandler(signOutOnRefusal(store));
+    }
   });
 
   test('other failing statuses of authenticated requests do not sign out', async () => {

@@ -1,9 +1,6 @@
-import { API_ROOT } from '@/app/config';
-import { navigate } from '@/app/NavigationService';
-import { store } from '@/store';
-import type { SignInRecord } from '@/store/types';
+import { API_ROOT } from '@/platform/config';
 
-import { logout } from './session';
+import type { SignInRecord } from './records';
 
 /**
  * What a failed request rejects with: the Response for a non-success status, the network,
@@ -60,6 +57,17 @@ export class RequestTimeoutError extends Error {
     super('Request timed out');
     this.name = 'TimeoutError';
   }
+}
+
+/** What the app does when an authenticated GET or POST is refused with 401. */
+export type UnauthorizedHandler = () => void;
+
+const ignoreRefusal: UnauthorizedHandler = () => undefined;
+let onUnauthorized: UnauthorizedHandler = ignoreRefusal;
+
+/** Installed once by the app; without a handler a refusal only rejects the request. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+  onUnauthorized = handler ?? ignoreRefusal;
 }
 
 export interface RequestOptions {
@@ -123,7 +131,7 @@ async function readBody(response: Response, onProgress: () => void): Promise<str
 async function request(
   path: string,
   init: RequestInit,
-  signOutOn401: boolean,
+  reportRefusal: boolean,
   { ignoreBody = false }: RequestOptions = {},
 ): Promise<unknown> {
   const controller = new AbortController();
@@ -136,12 +144,7 @@ async function request(
     if (ignoreBody) return undefined;
     return JSON.parse(await limit.within(readBody(response, limit.restart)));
   } catch (failure) {
-    // Only the first of several refusals signs out: the rest belong to the same lost session,
-    // and a visitor refused again must not send start-up round in a loop.
-    if (signOutOn401 && failureStatus(failure) === 401 && store.getState().auth.user) {
-      navigate('SplashScreen');
-      store.dispatch(logout());
-    }
+    if (reportRefusal && failureStatus(failure) === 401) onUnauthorized();
     throw failure;
   } finally {
     limit.stop();

@@ -15,17 +15,13 @@ import {
 import { isItemAnswer, shapes } from '@/reliability/recordShapes.testutil';
 import { getItem } from '@/screens/item/itemActions';
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import { setUser } from './auth';
 import { stubFetch } from './fetchStub.testutil';
+import type { SignInRecord } from './records';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
   setItemAsync: async () => undefined,

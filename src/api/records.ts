@@ -2,7 +2,12 @@
 // Decoders run at the edge so that screens never guard against malformed answers:
 // a wrong shape becomes the empty value the screens already handle.
 
-import type { SignInRecord } from '@/store/types';
+/** The sign-in record as the backend and storage hand it over. */
+export interface SignInRecord {
+  vorlaneToken: string;
+  vorlaneUser: { _id?: string; name?: string; email?: string; [key: string]: unknown };
+  facebookToken?: string;
+}
 
 export interface Category {
   _id: string;

@@ -1,11 +1,12 @@
 // Local storage of the sign-in record and the two actions that set or clear it.
-// Kept apart from auth.ts so that the HTTP client can sign out without an import cycle.
 
 import { SET_AUTH } from '@/store/actionTypes';
 import { dispatcher, type AppThunk } from '@/store';
-import type { Action, SignInRecord } from '@/store/types';
+import type { Action } from '@/store/types';
 import { endFacebookSession } from '@/platform/facebook';
 import * as storage from '@/platform/storage';
+
+import type { SignInRecord } from './records';
 
 export const USER_KEY = 'user';
 export const EXPIRES_AT_KEY = 'expiresAt';

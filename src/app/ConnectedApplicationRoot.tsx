@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 
 import { getSevicesKeys, setConnectionState } from '@/api/catalogActions';
+import { getFrontEndSettings, setOrientation } from '@/api/settingsActions';
 import { ApplicationRoot } from '@/app/ApplicationRoot';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getFrontEndSettings, setOrientation, type Orientation } from '@/theme';
+import type { Orientation } from '@/theme';
 
 /** The Application root bound to the store: `main.isConnected` in, four actions out. */
 export function ConnectedApplicationRoot() {

@@ -4,9 +4,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { navigateAction, type RouteName, type RouteParams } from '@/navigation/routes';
+import { navigateAction, type RouteName, type RouteParams } from '@/screens/routes';
 
-// Holds the root navigator so that code outside the screens (the HTTP client) can navigate.
+// Holds the root navigator so that code outside the screens (the 401 policy) can navigate.
 
 export type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
 

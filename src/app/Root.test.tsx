@@ -13,7 +13,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import CountryPicker from 'react-native-country-picker-modal';
 
 import { Root } from '@/app/Root';
-import { store } from '@/store';
+import { store } from '@/app/store';
 
 jest.mock('@/navigation/RootStack', () => jest.requireActual('./rootStackStandIn.testutil'));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectedApplicationRoot } from '@/app/ConnectedApplicationRoot';
-import { store } from '@/store';
+import { store } from '@/app/store';
 import { initialSafeAreaMetrics } from '@/theme';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,21 +1,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import type { Category } from '@/api/records';
 import { ItemDescription } from '@/components/ItemDescription';
+import type { ListEntry } from '@/store/types';
 import { colors, getStyle, padding } from '@/theme';
 
-/** One row of an item list, as the list screens build it. */
-export interface ListEntry {
-  id: string;
-  title?: string;
-  description?: string;
-  poster?: string;
-  /** `_id` of the collection the catalogue item was found in; absent for products. */
-  collection?: string;
-  categories?: Category[];
-  [field: string]: unknown;
-}
+export type { ListEntry };
 
 /** Gets the entry's id, its collection and every other field of the entry. */
 export type ListPressHandler = (

@@ -28,7 +28,7 @@ import { IconButton } from '@/components/IconButton';
 import { runAfterInteractions } from '@/platform/interactions';
 import { subscribeKeyPress } from '@/platform/keyPress';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
-import { ItemLoadingView } from '@/screens/item/ItemLoadingView';
+import { ItemLoadingView } from '@/components/ItemLoadingView';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { ItemRequest } from '@/store/types';
 import { getStyle, iconSize, padding, viewportDimensions } from '@/theme';

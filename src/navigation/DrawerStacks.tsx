@@ -9,6 +9,7 @@ import { ItemScreen } from '@/screens/item/ItemScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { ProductScreen } from '@/screens/product/ProductScreen';
 import { ProductsScreen } from '@/screens/products/ProductsScreen';
+import type { DrawerScreenName } from '@/screens/routes';
 import { SearchBar } from '@/screens/search/SearchBar';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
@@ -17,7 +18,6 @@ import { getColor, padding } from '@/theme';
 import { BackHeader } from './BackHeader';
 import { HeaderLeft, type DrawerToggle } from './HeaderLeft';
 import { HeaderRight } from './HeaderRight';
-import type { DrawerScreenName } from './routes';
 import { SideBar } from './SideBar';
 
 type HeaderLeftKind = 'menu' | 'back' | 'searchBack';

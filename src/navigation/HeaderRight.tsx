@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { navigateTo } from '@/screens/routes';
 import { useAppSelector } from '@/store';
 import { getStyle, padding } from '@/theme';
-
-import { navigateTo } from './routes';
 
 const styles = StyleSheet.create({
   rightHeader: { marginRight: padding / 2 },

@@ -6,11 +6,11 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { navigateAction, navigateTo } from '@/screens/routes';
 import { createAppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
 
 import { RootStack } from './RootStack';
-import { navigateAction, navigateTo } from './routes';
 
 jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(() => Promise.resolve({})),

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { SignInRecord } from '@/store/types';
+import type { SignInRecord } from '@/api/records';
 
 import { SideBarView } from './SideBar';
 

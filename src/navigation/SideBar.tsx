@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import { logout } from '@/api/auth';
+import type { SignInRecord } from '@/api/records';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
-import type { SignInRecord } from '@/store/types';
 import { getColor, getStyle } from '@/theme';
 
 import {
@@ -21,7 +22,6 @@ import {
   loggedInNavigationList,
   type NavigationListEntry,
 } from './navigationLists';
-import { navigateTo } from './routes';
 
 const qivLogo: ImageSourcePropType = require('@/assets/qiv.png');
 

@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '@/screens/routes';
 
 export interface NavigationListEntry {
   /** Title, and the entry's key in its list. */

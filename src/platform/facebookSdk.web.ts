@@ -1,7 +1,7 @@
 // The Facebook JavaScript SDK, loaded on demand: only a page that shows the login button and
 // knows the app's Facebook client id fetches it.
 
-import { FACEBOOK_SDK_URL } from '@/app/config';
+import { FACEBOOK_SDK_URL } from './config';
 
 /** Where the SDK comes from: a setting, so browser tests can serve a stand-in. */
 export const DEFAULT_FACEBOOK_SDK_URL = FACEBOOK_SDK_URL;

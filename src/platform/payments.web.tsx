@@ -3,8 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { STRIPE_JS_URL } from '@/app/config';
-
+import { STRIPE_JS_URL } from './config';
 import {
   CARD_FIELD_LABEL,
   CARD_PLACEHOLDERS,

@@ -18,10 +18,10 @@ import {
   setUserExtras,
 } from '@/api/endpoints';
 import { jsonResponse, settle, stubFetch, type SentRequest } from '@/api/fetchStub.testutil';
-import { API_ROOT } from '@/app/config';
+import type { SignInRecord } from '@/api/records';
+import { API_ROOT } from '@/platform/config';
 import { login, updateSignInForm } from '@/screens/signin/signInActions';
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.native'));
 jest.mock('expo-secure-store', () => {
@@ -32,10 +32,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
   };
 });
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 const TOKEN = 'tok-3f9a1c-secret';
 const PASSWORD = 'pw-Zq81!secret';

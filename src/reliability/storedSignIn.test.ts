@@ -7,9 +7,9 @@ import * as SecureStore from 'expo-secure-store';
 import { AccessToken } from 'react-native-fbsdk-next';
 
 import { checkAuth, retriveData } from '@/api/auth';
+import type { SignInRecord } from '@/api/records';
 import { secureValues } from '@/platform/fakeSecureStore.testutil';
 import { createAppStore } from '@/store';
-import type { SignInRecord } from '@/store/types';
 
 import { anyJsonText, SEED } from './answers.testutil';
 
@@ -17,10 +17,6 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/platform/fakeSecureStore.testutil').fakeSecureStore,
 );
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 const NOW = 1_700_000_000_000;
 const record: SignInRecord = { vorlaneToken: 'tok-1', vorlaneUser: { _id: 'u1', name: 'Ann' } };

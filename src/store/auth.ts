@@ -1,5 +1,7 @@
+import type { SignInRecord } from '@/api/records';
+
 import { SET_AUTH } from './actionTypes';
-import type { Action, AuthState, SignInRecord } from './types';
+import type { Action, AuthState } from './types';
 
 export const initialAuthState: AuthState = { user: null };
 

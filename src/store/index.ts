@@ -37,15 +37,13 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
-/** A fresh store; the app makes one at start, tests make their own. */
+/** A fresh store; the app's one is in src/app/store.ts, tests make their own. */
 export function createAppStore() {
   // thunk's dispatch typing is carried by AppDispatch below.
   return createStore(rootReducer, {}, applyMiddleware(thunk));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-
-export const store = createAppStore();
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,5 +1,4 @@
-import type { Catalog, ItemRecord, Product } from '@/api/records';
-import type { ListEntry } from '@/components/ItemListEntry';
+import type { Catalog, Category, ItemRecord, Product, SignInRecord } from '@/api/records';
 import type { Orientation } from '@/theme/device';
 
 export interface Action<P = unknown> {
@@ -24,13 +23,6 @@ export type FormFieldUpdate = Partial<FormField<unknown>>;
 export interface FormUpdatePayload {
   name: string;
   data: FormFieldUpdate;
-}
-
-/** The sign-in record as the backend and storage hand it over. */
-export interface SignInRecord {
-  vorlaneToken: string;
-  vorlaneUser: { _id?: string; name?: string; email?: string; [key: string]: unknown };
-  facebookToken?: string;
 }
 
 export interface AuthState {
@@ -113,6 +105,18 @@ export interface ProductState {
 export interface ResetPasswordState {
   email: FormField;
   [field: string]: FormField<unknown>;
+}
+
+/** One row of an item list: a search result, a watch-list entry or a product. */
+export interface ListEntry {
+  id: string;
+  title?: string;
+  description?: string;
+  poster?: string;
+  /** `_id` of the collection the catalogue item was found in; absent for products. */
+  collection?: string;
+  categories?: Category[];
+  [field: string]: unknown;
 }
 
 /** A category as the search offers and matches it. */

@@ -1,5 +1,4 @@
 export * from './theme';
-export * from './settingsActions';
 export * from './device';
 export * from './validators';
 export * from './texts';

@@ -7,7 +7,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { ProgressBar } from '@/components/ProgressBar';
 import { useNotification } from '@/components/withNotification';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { initialBillingState } from '@/store/billing';
 import { getStyle, padding, texts } from '@/theme';

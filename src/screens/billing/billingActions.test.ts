@@ -1,12 +1,11 @@
 import { buyProduct as buyProductRequest } from '@/api/endpoints';
 import { emptyResponse, hangingFetch, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import { REQUEST_TIMEOUT_MS } from '@/api/http';
-import type { Product } from '@/api/records';
-import { API_ROOT } from '@/app/config';
+import type { Product, SignInRecord } from '@/api/records';
+import { API_ROOT } from '@/platform/config';
 import { createCardToken } from '@/platform/payments';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
-import type { SignInRecord } from '@/store/types';
 
 import {
   buyProduct,

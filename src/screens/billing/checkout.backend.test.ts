@@ -2,8 +2,8 @@
 import { startServer, type RunningServer } from '../../../dev-backend/src/app';
 import { request } from '../../../dev-backend/src/testing/request';
 
-import { API_ROOT } from '@/app/config';
 import { login } from '@/api/endpoints';
+import { API_ROOT } from '@/platform/config';
 import { createCardToken } from '@/platform/payments';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
@@ -11,10 +11,6 @@ import { SET_AUTH } from '@/store/actionTypes';
 import { getProduct } from '../product/productActions';
 import { buyProduct, updateBillingForm } from './billingActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('@/platform/payments', () => ({ createCardToken: jest.fn() }));
 
 const tokenRequest = jest.mocked(createCardToken);

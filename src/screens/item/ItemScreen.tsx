@@ -2,6 +2,7 @@ import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
+import { ItemLoadingView, loadingStyles } from '@/components/ItemLoadingView';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { runAfterInteractions } from '@/platform/interactions';
@@ -9,7 +10,6 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
-import { ItemLoadingView, loadingStyles } from './ItemLoadingView';
 import { UpNext } from './UpNext';
 
 export interface ItemRouteParams {

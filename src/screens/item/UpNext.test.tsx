@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 
 import { fetchItem } from '@/api/endpoints';
 import type { ItemAnswer } from '@/api/records';
-import { routePath } from '@/navigation/routes';
 import { subscribeEscapeKey } from '@/platform/escapeKey';
+import { routePath } from '@/screens/routes';
 import { createAppStore, setNavigation, type AppStore } from '@/store';
 import { main } from '@/store/actionTypes';
 

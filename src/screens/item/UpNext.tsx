@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CatalogItem, Collection } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
-import { navigateTo } from '@/navigation/routes';
 import { subscribeEscapeKey } from '@/platform/escapeKey';
+import { navigateTo } from '@/screens/routes';
 import { useAppSelector } from '@/store';
 import { getColor, getStyle, padding } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { fetchItem } from '@/api/endpoints';
+import type { SignInRecord } from '@/api/records';
 import { createAppStore, type Action, type AppThunk } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
-import type { SignInRecord } from '@/store/types';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { jsonResponse, settle, stubFetch } from '@/api/fetchStub.testutil';
 import type { CatalogItem } from '@/api/records';
 import { showNotification } from '@/components/withNotification';
-import { routePath } from '@/navigation/routes';
+import { routePath } from '@/screens/routes';
 import { createAppStore, setNavigation } from '@/store';
 import { main, SET_AUTH } from '@/store/actionTypes';
 

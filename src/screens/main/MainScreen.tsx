@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import type { Collection } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { SequentialPlayer } from '@/components/SequentialPlayer';
-import { navigateTo } from '@/navigation/routes';
 import { runAfterInteractions } from '@/platform/interactions';
 import { hideSplash } from '@/platform/splash';
+import { navigateTo } from '@/screens/routes';
 import { useAppSelector } from '@/store';
 import { getStyle, padding } from '@/theme';
 

@@ -3,7 +3,7 @@ import { Dimensions, type ScaledSize } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Collection } from '@/api/records';
-import { routePath } from '@/navigation/routes';
+import { routePath } from '@/screens/routes';
 import { createAppStore, setNavigation } from '@/store';
 import { settings } from '@/store/actionTypes';
 

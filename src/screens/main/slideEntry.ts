@@ -1,5 +1,5 @@
 import type { CatalogItem, Collection } from '@/api/records';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { mapCatalogItem } from '@/theme';
 
 /** One page of the main slider or one tile of a collection slider. */

@@ -7,7 +7,7 @@ import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemDescription } from '@/components/ItemDescription';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
 

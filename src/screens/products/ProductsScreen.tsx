@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { ItemList, type ListPressHandler } from '@/components/ItemList';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { stepBack } from '@/screens/watchlist/stepBack';
 import { useAppSelector } from '@/store';
 import { getStyle } from '@/theme';

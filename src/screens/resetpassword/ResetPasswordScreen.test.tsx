@@ -16,10 +16,6 @@ jest.mock('@/platform/icons', () => {
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 const mockNotify = jest.fn();
 jest.mock('@/components/withNotification', () => ({ useNotification: () => mockNotify }));
 

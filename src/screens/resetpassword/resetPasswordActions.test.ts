@@ -1,5 +1,5 @@
-import { API_ROOT, WEB_BASE_URL } from '@/app/config';
 import { emptyResponse, jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
+import { API_ROOT, WEB_BASE_URL } from '@/platform/config';
 import { createAppStore, type AppStore } from '@/store';
 
 import {
@@ -8,11 +8,6 @@ import {
   resetPassword,
   updateResetPasswordForm,
 } from './resetPasswordActions';
-
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 let store: AppStore;
 let notify: jest.Mock;

@@ -1,7 +1,7 @@
-import { WEB_BASE_URL } from '@/app/config';
 import { resetPassword as resetPasswordRequest } from '@/api/endpoints';
 import type { ShowNotification } from '@/api/notify';
 import type { ResetPasswordRequest } from '@/api/records';
+import { WEB_BASE_URL } from '@/platform/config';
 import { dispatcher, type AppThunk } from '@/store';
 import { resetpassword } from '@/store/actionTypes';
 import type { Action, FormFieldUpdate } from '@/store/types';

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-nati
 import { ActionButton } from '@/components/ActionButton';
 import { ItemList, type ListPressHandler } from '@/components/ItemList';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getStyle, padding } from '@/theme';
 import { texts } from '@/theme/texts';

@@ -30,10 +30,6 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/platform/fakeSecureStore.testutil').fakeSecureStore,
 );
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 const currentToken = jest.mocked(getCurrentAccessToken);
 

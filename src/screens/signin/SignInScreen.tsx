@@ -9,12 +9,12 @@ import { CloseButton } from '@/components/CloseButton';
 import { FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { useNotification } from '@/components/withNotification';
-import { navigateTo } from '@/navigation/routes';
 import {
   FacebookLoginButton,
   getCurrentAccessToken,
   type FacebookLoginOutcome,
 } from '@/platform/facebook';
+import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { FormField, FormFieldUpdate } from '@/store/types';
 import {

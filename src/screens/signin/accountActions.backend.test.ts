@@ -2,8 +2,8 @@
 import { startServer, type RunningServer } from '../../../dev-backend/src/app';
 import { request } from '../../../dev-backend/src/testing/request';
 
-import { API_ROOT, WEB_BASE_URL } from '@/app/config';
 import { onFacebookLogin } from '@/api/auth';
+import { API_ROOT, WEB_BASE_URL } from '@/platform/config';
 import { createAppStore, type AppStore } from '@/store';
 import {
   resetPassword,
@@ -13,10 +13,6 @@ import { register, updateSignUpForm, type SignUpFieldName } from '@/screens/sign
 
 import { login, updateSignInForm } from './signInActions';
 
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 jest.mock('@/platform/facebook', () => ({
   getCurrentAccessToken: async () => null,
   endFacebookSession: () => undefined,

@@ -1,6 +1,6 @@
-import { API_ROOT } from '@/app/config';
 import { retriveData } from '@/api/auth';
 import { jsonResponse, settle, stubFetch, type SentRequest } from '@/api/fetchStub.testutil';
+import { API_ROOT } from '@/platform/config';
 import { secureValues } from '@/platform/fakeSecureStore.testutil';
 import { createAppStore, type AppStore } from '@/store';
 import type { FormField } from '@/store/types';
@@ -19,10 +19,6 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/platform/fakeSecureStore.testutil').fakeSecureStore,
 );
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 const user = { _id: 'u1', name: 'Demo User' };
 const okAnswer = () => jsonResponse({ token: 'tok-1', user });

@@ -2,10 +2,10 @@ import { setUser, storeWithExpiry, USER_KEY } from '@/api/auth';
 import { login as loginRequest } from '@/api/endpoints';
 import { failureStatus } from '@/api/http';
 import type { ShowNotification } from '@/api/notify';
-import type { LoginAnswer } from '@/api/records';
+import type { LoginAnswer, SignInRecord } from '@/api/records';
 import { dispatcher, type AppThunk } from '@/store';
 import { signin } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate, SignInRecord } from '@/store/types';
+import type { Action, FormFieldUpdate } from '@/store/types';
 import { normalizeEmail, requiredFieldsMissing, texts, validateEmail } from '@/theme';
 
 export type SignInFieldName = 'email' | 'password' | 'rememberMe';

@@ -1,5 +1,5 @@
-import { API_ROOT } from '@/app/config';
 import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
+import { API_ROOT } from '@/platform/config';
 import { createAppStore, type AppStore } from '@/store';
 
 import {
@@ -11,11 +11,6 @@ import {
   updateSignUpForm,
   type SignUpFieldName,
 } from './signUpActions';
-
-jest.mock('@/app/NavigationService', () => ({
-  navigate: jest.fn(),
-  setTopLevelNavigator: jest.fn(),
-}));
 
 // As the picker gives it: the chosen day at the time of day it was opened.
 const BIRTH_DATE = new Date(1990, 2, 15, 10, 30);

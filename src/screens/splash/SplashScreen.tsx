@@ -14,7 +14,7 @@ import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
-import { resetToMain } from '@/navigation/routes';
+import { resetToMain } from '@/screens/routes';
 import { setNavigation, useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize, padding } from '@/theme';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ItemList, type ListPressHandler } from '@/components/ItemList';
-import { navigateTo } from '@/navigation/routes';
+import { navigateTo } from '@/screens/routes';
 import { useAppSelector, type RootState } from '@/store';
 import { getStyle } from '@/theme';
 

@@ -1,6 +1,7 @@
-import { fetchCustomStyles, fetchFrontEndSettings } from '@/api/endpoints';
 import { createAppStore } from '@/store';
+import { fontSize, getColor, getStyle, resetThemeLatch, startThemeLatch } from '@/theme';
 
+import { fetchCustomStyles, fetchFrontEndSettings } from './endpoints';
 import {
   getFrontEndSettings,
   resetFrontEndSettings,
@@ -11,9 +12,8 @@ import {
   setOrientation,
   setTitle,
 } from './settingsActions';
-import { fontSize, getColor, getStyle, resetThemeLatch, startThemeLatch } from './theme';
 
-jest.mock('@/api/endpoints', () => ({
+jest.mock('./endpoints', () => ({
   fetchFrontEndSettings: jest.fn(),
   fetchCustomStyles: jest.fn(),
 }));

@@ -1,10 +1,9 @@
-import { fetchCustomStyles, fetchFrontEndSettings } from '@/api/endpoints';
-import type { CustomStyles, FrontEndSettings } from '@/api/records';
 import { dispatcher, type AppThunk } from '@/store';
 import { settings as settingsTypes } from '@/store/actionTypes';
+import { contructBaseStylesFromColors, type Orientation } from '@/theme';
 
-import type { Orientation } from './device';
-import { contructBaseStylesFromColors } from './theme';
+import { fetchCustomStyles, fetchFrontEndSettings } from './endpoints';
+import type { CustomStyles, FrontEndSettings } from './records';
 
 /** Settings as stored: the server's record without its `_id`, with the styles the app built. */
 export type StoredFrontEndSettings = Omit<FrontEndSettings, 'customStyles' | '_id'> & {
