@@ -71,7 +71,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
 
   if (isFetchingItem || !item) {
     const failed = requested === entryKey && !isFetchingItem && !item;
-    const textStyle = [getStyle('itemText', loadingStyles), getStyle('primaryText')];
+    const textStyle = [getStyle('itemText', loadingStyles()), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
         {failed ? (
