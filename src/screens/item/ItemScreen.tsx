@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
+import type { ItemDrawerParamList, ItemRouteParams, ScreenRoute } from '@/navigation/paramLists';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
@@ -12,17 +13,10 @@ import { getItem, setItem, setPlayerReady } from './itemActions';
 import { ItemLoadingView, loadingStyles } from './ItemLoadingView';
 import { UpNext } from './UpNext';
 
-export interface ItemRouteParams {
-  /** The entry's `_id`. */
-  item?: string;
-  /** The `_id` of the collection the entry was opened from. */
-  collection?: string;
-  /** The loading view's picture; the sliders pass one, the watch list and the search do not. */
-  poster?: string;
-}
+export type { ItemRouteParams };
 
 export interface ItemScreenProps {
-  route?: { params?: ItemRouteParams };
+  route?: ScreenRoute<ItemDrawerParamList, 'Item'>;
 }
 
 export const LOADING_TEXT = 'Loading ...';
