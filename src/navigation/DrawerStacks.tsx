@@ -1,5 +1,14 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +18,18 @@ import { ItemScreen } from '@/screens/item/ItemScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
 import { ProductScreen } from '@/screens/product/ProductScreen';
 import { ProductsScreen } from '@/screens/products/ProductsScreen';
-import type { DrawerScreenName } from '@/screens/routes';
+import type {
+  BillingDrawerParamList,
+  BillingStackParamList,
+  ItemDrawerParamList,
+  ItemStackParamList,
+  MainDrawerParamList,
+  MainStackParamList,
+  SearchDrawerParamList,
+  SearchStackParamList,
+  WatchListDrawerParamList,
+  WatchListStackParamList,
+} from '@/screens/paramLists';
 import { SearchBar } from '@/screens/search/SearchBar';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
@@ -22,10 +42,16 @@ import { SideBar } from './SideBar';
 
 type HeaderLeftKind = 'menu' | 'back' | 'searchBack';
 
-interface DrawerStackConfig {
-  /** The one route of the stack, which holds the drawer. */
-  stackRoute: string;
-  screens: readonly { name: DrawerScreenName; component: ComponentType }[];
+/** A drawer screen with a component that takes the route's own params. */
+type DrawerScreenEntry<Drawer extends ParamListBase> = {
+  [Name in Extract<keyof Drawer, string>]: {
+    name: Name;
+    component: ComponentType<DrawerScreenProps<Drawer, Name>>;
+  };
+}[Extract<keyof Drawer, string>];
+
+/** How a nested stack's header looks. */
+interface HeaderLook {
   left: HeaderLeftKind;
   right: boolean;
   transparent: boolean;
@@ -34,9 +60,16 @@ interface DrawerStackConfig {
   searchField?: boolean;
 }
 
-interface StackNavigation {
-  goBack: () => void;
+interface DrawerStackConfig<
+  Stack extends ParamListBase,
+  Drawer extends ParamListBase,
+> extends HeaderLook {
+  /** The one route of the stack, which holds the drawer. */
+  stackRoute: Extract<keyof Stack, string>;
+  screens: readonly [DrawerScreenEntry<Drawer>, ...DrawerScreenEntry<Drawer>[]];
 }
+
+type StackNavigation = Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
 
 const HEADER_MIN_HEIGHT = 70;
 
@@ -84,7 +117,7 @@ function headerLeft(kind: HeaderLeftKind, navigation: StackNavigation, drawer: D
 
 /** Header options of a nested stack, built at each draw so the server's colours apply. */
 export function headerOptions(
-  config: DrawerStackConfig,
+  config: HeaderLook,
   navigation: StackNavigation,
   drawer: DrawerToggle,
 ): StackNavigationOptions {
@@ -111,9 +144,11 @@ export function headerOptions(
   };
 }
 
-function createDrawerStack(config: DrawerStackConfig) {
-  const Stack = createStackNavigator();
-  const Drawer = createDrawerNavigator();
+function createDrawerStack<StackList extends ParamListBase, DrawerList extends ParamListBase>(
+  config: DrawerStackConfig<StackList, DrawerList>,
+) {
+  const Stack = createStackNavigator<StackList>();
+  const Drawer = createDrawerNavigator<DrawerList>();
 
   function DrawerScreens({ drawerRef }: { drawerRef: RefObject<DrawerToggle | null> }) {
     return (
@@ -152,7 +187,7 @@ function createDrawerStack(config: DrawerStackConfig) {
 }
 
 /** The watch list and the products. */
-export const DrawerStack = createDrawerStack({
+export const DrawerStack = createDrawerStack<WatchListStackParamList, WatchListDrawerParamList>({
   stackRoute: 'DrawerStack',
   screens: [
     { name: 'WatchList', component: WatchListScreen },
@@ -166,7 +201,7 @@ export const DrawerStack = createDrawerStack({
 });
 
 /** The Main screen, under a header that lies over its content. */
-export const TransparentDrawerStack = createDrawerStack({
+export const TransparentDrawerStack = createDrawerStack<MainStackParamList, MainDrawerParamList>({
   stackRoute: 'DrawerStack',
   screens: [{ name: 'Main', component: MainScreen }],
   left: 'menu',
@@ -176,7 +211,7 @@ export const TransparentDrawerStack = createDrawerStack({
   sideMargins: false,
 });
 
-export const BackStack = createDrawerStack({
+export const BackStack = createDrawerStack<ItemStackParamList, ItemDrawerParamList>({
   stackRoute: 'BackStack',
   screens: [{ name: 'Item', component: ItemScreen }],
   left: 'back',
@@ -186,7 +221,7 @@ export const BackStack = createDrawerStack({
   sideMargins: true,
 });
 
-export const BillingStack = createDrawerStack({
+export const BillingStack = createDrawerStack<BillingStackParamList, BillingDrawerParamList>({
   stackRoute: 'BillingStack',
   screens: [
     { name: 'Product', component: ProductScreen },
@@ -199,7 +234,7 @@ export const BillingStack = createDrawerStack({
   sideMargins: true,
 });
 
-export const SearchStack = createDrawerStack({
+export const SearchStack = createDrawerStack<SearchStackParamList, SearchDrawerParamList>({
   stackRoute: 'SearchStack',
   screens: [{ name: 'Search', component: SearchScreen }],
   left: 'searchBack',

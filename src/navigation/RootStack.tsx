@@ -2,13 +2,16 @@ import {
   createStackNavigator,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import { ResetPasswordScreen } from '@/screens/resetpassword/ResetPasswordScreen';
 import { SignInScreen } from '@/screens/signin/SignInScreen';
 import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
+import type { RootStackParamList } from '@/screens/paramLists';
 import {
   BackStack,
   BillingStack,
@@ -42,16 +45,27 @@ export const rootScreenOptions: StackNavigationOptions = {
   transitionSpec: { open: timing, close: timing },
 };
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The navigator types a screen's navigation as `any`; this holds each screen to the real one.
+type RootScreen<Name extends keyof RootStackParamList> = ComponentType<
+  StackScreenProps<RootStackParamList, Name>
+>;
 
 /** The root of the navigation tree; it always starts at the splash screen. */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootScreenOptions}>
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-      <Stack.Screen name="SignIn" component={SignInScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen satisfies RootScreen<'ResetPassword'>}
+      />
+      <Stack.Screen name="SignIn" component={SignInScreen satisfies RootScreen<'SignIn'>} />
+      <Stack.Screen name="SignUp" component={SignUpScreen satisfies RootScreen<'SignUp'>} />
+      <Stack.Screen
+        name="SplashScreen"
+        component={SplashScreen satisfies RootScreen<'SplashScreen'>}
+      />
       <Stack.Screen name="BackStack" component={BackStack} />
       <Stack.Screen name="BillingStack" component={BillingStack} />
       <Stack.Screen name="DrawerStack" component={DrawerStack} />

@@ -35,7 +35,8 @@ const styles = StyleSheet.create({
 });
 
 export interface SideBarViewProps {
-  navigation?: unknown;
+  /** The drawer's navigation object; the route helpers read what they need of it. */
+  navigation?: Partial<Pick<DrawerContentComponentProps['navigation'], 'closeDrawer'>>;
   /** Route name of the drawer's active screen. */
   activeItemKey?: string;
   user?: SignInRecord | null;
@@ -64,7 +65,7 @@ export function SideBarView({
 
   const onEntryPress = (entry: NavigationListEntry) => {
     // Otherwise the drawer is still open over the screen when the user comes back to it.
-    (navigation as { closeDrawer?: () => void } | undefined)?.closeDrawer?.();
+    navigation?.closeDrawer?.();
     if (entry.screen) {
       navigateTo(navigation, entry.screen);
       return;

@@ -1,5 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
+import type { DrawerScreenParamList, RootStackParamList } from './paramLists';
+
 // Screens sit inside a drawer inside a stack inside the root stack, and the navigator only
 // finds a nested screen when told the whole way down. Every navigation by route name goes
 // through here.
@@ -40,7 +42,14 @@ export type RouteName =
   | 'TransparentDrawerStack'
   | DrawerScreenName;
 
-export type RouteParams = Record<string, unknown>;
+export type RouteParams = object;
+
+/** The params a route that screens ask for by name is opened with. */
+export type ParamsOf<Name extends RouteName> = Name extends DrawerScreenName
+  ? DrawerScreenParamList[Name]
+  : Name extends keyof RootStackParamList
+    ? RootStackParamList[Name]
+    : never;
 
 /** A root-stack route with the nested `screen` / `params` that lead down to the screen. */
 export interface RoutePath {
@@ -95,7 +104,11 @@ function rootOf(navigation: Navigator): Navigator {
  * instance of the target's stack rather than piling up a second one. Returns false when
  * `navigation` is not a navigator (the store before start-up).
  */
-export function navigateTo(navigation: unknown, name: RouteName, params?: RouteParams): boolean {
+export function navigateTo<Name extends RouteName>(
+  navigation: unknown,
+  name: Name,
+  params?: ParamsOf<Name>,
+): boolean {
   if (!isNavigator(navigation)) return false;
   if (isDrawerScreen(name) && ownRouteNames(navigation).includes(name)) {
     navigation.navigate(name, params);

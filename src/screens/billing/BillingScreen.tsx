@@ -1,24 +1,20 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useEffect, useLayoutEffect } from 'react';
 
-import type { Product } from '@/api/records';
+import type { BillingDrawerParamList, ScreenRoute } from '@/screens/paramLists';
 import { useAppDispatch } from '@/store';
 
 import { resetBillingForm } from './billingActions';
 import { CheckoutForm } from './CheckoutForm';
 
-export interface BillingRouteParams {
-  /** The whole product record, as the product screen hands it over. */
-  product?: Product;
-}
-
-/** The little of the drawer's navigation object that the screen uses. */
+/** The little of the drawer's navigation object that the screen uses; it only listens for 'blur'. */
 export interface BillingNavigation {
-  setOptions?: (options: object) => void;
+  setOptions?: DrawerNavigationProp<BillingDrawerParamList, 'Billing'>['setOptions'];
   addListener?: (event: 'blur', listener: () => void) => () => void;
 }
 
 export interface BillingScreenProps {
-  route?: { params?: BillingRouteParams };
+  route?: ScreenRoute<BillingDrawerParamList, 'Billing'>;
   navigation?: BillingNavigation;
 }
 

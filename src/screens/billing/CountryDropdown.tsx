@@ -13,6 +13,7 @@ import CountryPicker, {
 } from 'react-native-country-picker-modal';
 
 import { fontSize, getColor, getStyle, padding, texts, viewportDimensions } from '@/theme';
+import { themedSheet } from '@/theme/themedSheet';
 
 export interface PickedCountry {
   /** Two-letter ISO 3166-1 code. */
@@ -32,24 +33,26 @@ export interface CountryDropdownProps {
 
 export const COUNTRY_PLACEHOLDER = 'Select Country';
 
-const styles = StyleSheet.create({
-  countryDropdownContainer: {
-    width: '100%',
-    marginVertical: padding,
-    borderBottomWidth: 1,
-    borderBottomColor: getColor('underline'),
-  },
-  countryDropdownLabelText: { marginBottom: 10 },
-  countryDropdownPicker: { width: 300, alignSelf: 'flex-start', marginBottom: padding },
-  countryDropDownPlaceholder: {
-    color: getColor('placeholder'),
-    width: '100%',
-    padding: padding / 2,
-    fontSize,
-  },
-  countryDropdownTitle: { position: 'absolute', left: 45, top: '50%' },
-  countryDropdownError: { color: 'red', width: '100%', marginLeft: padding },
-});
+const countryStyles = themedSheet(() =>
+  StyleSheet.create({
+    countryDropdownContainer: {
+      width: '100%',
+      marginVertical: padding,
+      borderBottomWidth: 1,
+      borderBottomColor: getColor('underline'),
+    },
+    countryDropdownLabelText: { marginBottom: 10 },
+    countryDropdownPicker: { width: 300, alignSelf: 'flex-start', marginBottom: padding },
+    countryDropDownPlaceholder: {
+      color: getColor('placeholder'),
+      width: '100%',
+      padding: padding / 2,
+      fontSize,
+    },
+    countryDropdownTitle: { position: 'absolute', left: 45, top: '50%' },
+    countryDropdownError: { color: 'red', width: '100%', marginLeft: padding },
+  }),
+);
 
 /** The picker's name of a country, in English. */
 export function countryName(country: Pick<Country, 'name'>): string {
@@ -70,6 +73,7 @@ export function CountryDropdown({
   containerStyle = {},
   onChange = noop,
 }: CountryDropdownProps) {
+  const styles = countryStyles();
   const width = viewportDimensions().viewportWidth - 3 * padding;
   return (
     <>

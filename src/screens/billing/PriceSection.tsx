@@ -7,22 +7,25 @@ import { getWindowSize } from '@/platform/dimensions';
 import { runAfterInteractions } from '@/platform/interactions';
 import { getColor, getStyle, texts } from '@/theme';
 import { formatAmount } from '@/theme/formatAmount';
+import { themedSheet } from '@/theme/themedSheet';
 
 import { productPicture } from '../product/ProductScreen';
 
 export const KEYBOARD_ANIMATION_MS = 500;
 
-const styles = StyleSheet.create({
-  priceImageBackground: { width: '100%', height: '100%' },
-  priceTitleContainer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: getColor('overlay'),
-  },
-});
+const priceStyles = themedSheet(() =>
+  StyleSheet.create({
+    priceImageBackground: { width: '100%', height: '100%' },
+    priceTitleContainer: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: getColor('overlay'),
+    },
+  }),
+);
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -74,6 +77,7 @@ export function PriceSection({ product }: PriceSectionProps) {
     };
   }, [height, windowHeight]);
 
+  const styles = priceStyles();
   const picture = productPicture(product);
   let priceLine = null;
   if (product.type === 'transaction') {

@@ -5,6 +5,7 @@ import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemLoadingView, loadingStyles } from '@/components/ItemLoadingView';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
+import type { ItemDrawerParamList, ItemRouteParams, ScreenRoute } from '@/screens/paramLists';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
@@ -12,17 +13,10 @@ import { getColor, getStyle, iconSize } from '@/theme';
 import { getItem, setItem, setPlayerReady } from './itemActions';
 import { UpNext } from './UpNext';
 
-export interface ItemRouteParams {
-  /** The entry's `_id`. */
-  item?: string;
-  /** The `_id` of the collection the entry was opened from. */
-  collection?: string;
-  /** The loading view's picture; the sliders pass one, the watch list and the search do not. */
-  poster?: string;
-}
+export type { ItemRouteParams };
 
 export interface ItemScreenProps {
-  route?: { params?: ItemRouteParams };
+  route?: ScreenRoute<ItemDrawerParamList, 'Item'>;
 }
 
 export const LOADING_TEXT = 'Loading ...';
@@ -71,7 +65,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
 
   if (isFetchingItem || !item) {
     const failed = requested === entryKey && !isFetchingItem && !item;
-    const textStyle = [getStyle('itemText', loadingStyles), getStyle('primaryText')];
+    const textStyle = [getStyle('itemText', loadingStyles()), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
         {failed ? (

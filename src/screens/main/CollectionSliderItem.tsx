@@ -45,6 +45,7 @@ function TileView({
   onNavigationPress = noop,
   updateWatchListAction = noop,
 }: CollectionSliderItemViewProps) {
+  const styles = sliderStyles();
   const openTile = () => onNavigationPress(id, collection, { title, poster, vr, toggled });
   const toggleWatchList = () => updateWatchListAction(id, showNotification);
   // A screen reader takes the tile as one element and cannot reach the toggle inside it, so
@@ -65,25 +66,25 @@ function TileView({
       ]}
       onAccessibilityAction={onAccessibilityAction}
       style={[
-        getStyle('sliderInnerContainer', sliderStyles),
-        getStyle('collectionItemSliderInnerContainer', sliderStyles),
+        getStyle('sliderInnerContainer', styles),
+        getStyle('collectionItemSliderInnerContainer', styles),
       ]}
       onLayout={() => markFirstDraw('qiv:main-first-tile')}
     >
-      <View style={getStyle('sliderImageContainer', sliderStyles)}>
+      <View style={getStyle('sliderImageContainer', styles)}>
         {poster ? (
           <Image
             source={{ uri: poster }}
-            style={getStyle('sliderImage', sliderStyles)}
+            style={getStyle('sliderImage', styles)}
             contentFit="cover"
             allowDownscaling
             accessibilityIgnoresInvertColors
             testID="tile-thumbnail"
           />
         ) : null}
-        <View style={getStyle('collectionItemSliderContainer', sliderStyles)}>
+        <View style={getStyle('collectionItemSliderContainer', styles)}>
           {vr ? (
-            <View style={getStyle('collecionItemSliderVR', sliderStyles)}>
+            <View style={getStyle('collecionItemSliderVR', styles)}>
               <MaterialIcons
                 name="3d-rotation"
                 size={iconSize}
@@ -92,7 +93,7 @@ function TileView({
               />
             </View>
           ) : null}
-          <Text h4 style={[getStyle('collectionItemTitle', sliderStyles), getStyle('title')]}>
+          <Text h4 style={[getStyle('collectionItemTitle', styles), getStyle('title')]}>
             {title}
           </Text>
           <WatchListToggle toggled={toggled} onPress={toggleWatchList} />

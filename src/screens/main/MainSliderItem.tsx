@@ -39,16 +39,17 @@ function MainSliderItemView({
 }: MainSliderItemProps) {
   const lines = orientation === Orientation.LANDSCAPE ? LANDSCAPE_DESCRIPTION_LINES : null;
   const onWatchNow = () => onNavigationPress(id, collection, { title, description, poster, vr });
+  const styles = sliderStyles();
 
   return (
     <View
-      style={getStyle('sliderImageContainer', sliderStyles)}
+      style={getStyle('sliderImageContainer', styles)}
       onLayout={() => markFirstDraw('qiv:main-first-slide')}
     >
       {poster ? (
         <Image
           source={{ uri: poster }}
-          style={getStyle('sliderImage', sliderStyles)}
+          style={getStyle('sliderImage', styles)}
           contentFit="cover"
           allowDownscaling
           blurRadius={POSTER_BLUR_RADIUS}
@@ -56,7 +57,7 @@ function MainSliderItemView({
           testID="slider-poster"
         />
       ) : null}
-      <View style={getStyle('mainSliderContainer', sliderStyles)}>
+      <View style={getStyle('mainSliderContainer', styles)}>
         <ItemDescription title={title} description={description} vr={vr} lines={lines} />
         <ActionButton title={WATCH_NOW} onPress={onWatchNow} />
       </View>

@@ -1,3 +1,4 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { FontAwesome } from '@/platform/icons';
 import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
@@ -7,6 +8,7 @@ import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemDescription } from '@/components/ItemDescription';
+import type { BillingDrawerParamList, ScreenRoute } from '@/screens/paramLists';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
@@ -40,14 +42,10 @@ export function productPicture(product: Pick<Product, 'defaultPoster' | 'poster'
   return product.defaultPoster || product.poster || undefined;
 }
 
-export interface ProductRouteParams {
-  /** The product's `_id`. */
-  product?: string;
-}
-
 export interface ProductScreenProps {
-  route?: { params?: ProductRouteParams };
-  navigation?: unknown;
+  route?: ScreenRoute<BillingDrawerParamList, 'Product'>;
+  // The route helpers read the rest of the navigator for themselves.
+  navigation?: Pick<DrawerNavigationProp<BillingDrawerParamList, 'Product'>, 'navigate'>;
 }
 
 /** One product: picture, name, description, "Ad free" and, unless it is free, "Buy Now". */

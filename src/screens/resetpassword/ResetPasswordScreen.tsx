@@ -1,3 +1,4 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
 import { useNotification } from '@/components/withNotification';
+import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { FormField, FormFieldUpdate } from '@/store/types';
 import { getStyle, padding, texts, viewportDimensions } from '@/theme';
@@ -44,9 +46,10 @@ const styles = StyleSheet.create({
 });
 
 /** The little of the root stack's navigation object that the screen uses. */
-export interface ResetPasswordNavigation {
-  goBack: () => void;
-}
+export type ResetPasswordNavigation = Pick<
+  StackNavigationProp<RootStackParamList, 'ResetPassword'>,
+  'goBack'
+>;
 
 type FieldFlag = (name: ResetPasswordFieldName, flag: boolean) => unknown;
 

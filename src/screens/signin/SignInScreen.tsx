@@ -1,3 +1,4 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -9,6 +10,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { useNotification } from '@/components/withNotification';
+import type { RootStackParamList } from '@/screens/paramLists';
 import {
   FacebookLoginButton,
   getCurrentAccessToken,
@@ -70,9 +72,7 @@ const styles = StyleSheet.create({
 });
 
 /** The little of the root stack's navigation object that the screen uses. */
-export interface SignInNavigation {
-  goBack: () => void;
-}
+export type SignInNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignIn'>, 'goBack'>;
 
 type FieldUpdate = (name: SignInFieldName, data: FormFieldUpdate) => unknown;
 type FieldFlag = (name: SignInFieldName, flag: boolean) => unknown;

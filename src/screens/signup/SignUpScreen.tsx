@@ -1,3 +1,5 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { RootStackParamList } from '@/screens/paramLists';
 import { MaterialIcons } from '@/platform/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -87,9 +89,7 @@ export const GENDERS: DropdownItem[] = [
 ];
 
 /** The little of the root stack's navigation object that the screen uses. */
-export interface SignUpNavigation {
-  goBack: () => void;
-}
+export type SignUpNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignUp'>, 'goBack'>;
 
 type FieldUpdate = (name: SignUpFieldName, data: FormFieldUpdate) => unknown;
 type FieldFlag = (name: SignUpFieldName, flag: boolean) => unknown;

@@ -1,3 +1,4 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -14,6 +15,7 @@ import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
+import type { RootStackParamList } from '@/screens/paramLists';
 import { resetToMain } from '@/screens/routes';
 import { setNavigation, useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize, padding } from '@/theme';
@@ -61,15 +63,24 @@ const styles = StyleSheet.create({
   },
 });
 
+type SplashStackNavigation = StackNavigationProp<RootStackParamList, 'SplashScreen'>;
+
+/**
+ * What the screen reads of the root stack's navigation object itself; the route helpers and
+ * the components that take it from the store look at the rest for themselves.
+ */
+export type SplashNavigation = Pick<SplashStackNavigation, 'reset'> &
+  Partial<Pick<SplashStackNavigation, 'isFocused'>>;
+
 export interface SplashScreenViewProps {
-  navigation: unknown;
+  navigation: SplashNavigation;
   showNotification: ShowNotification;
   isLoading?: boolean;
   checkAuthAction?: () => unknown;
   getUserExtrasAction?: () => unknown;
   getProductsAction?: () => unknown;
   getCatalogAction?: (showNotification: ShowNotification) => unknown;
-  setNavigationAction?: (navigation: unknown) => unknown;
+  setNavigationAction?: (navigation: SplashNavigation) => unknown;
 }
 
 const noop = () => undefined;
@@ -78,9 +89,9 @@ const noop = () => undefined;
  * False once the history has moved past this splash: a 401 starts a new one while this one is
  * still sliding out, and its late results belong to a start-up that no longer counts.
  */
-function isCurrent(navigation: unknown): boolean {
-  const isFocused = (navigation as { isFocused?: unknown } | null)?.isFocused;
-  return typeof isFocused !== 'function' || (isFocused as () => boolean).call(navigation) === true;
+function isCurrent(navigation: SplashNavigation): boolean {
+  const { isFocused } = navigation;
+  return typeof isFocused !== 'function' || isFocused.call(navigation) === true;
 }
 
 /**
@@ -160,7 +171,7 @@ export function SplashScreenView({
 }
 
 export interface SplashScreenProps {
-  navigation: unknown;
+  navigation: SplashNavigation;
 }
 
 /** The first route of the tree, bound to the store and the banner. */
@@ -174,7 +185,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
       getUserExtrasAction: () => dispatch(getUserExtras()),
       getProductsAction: () => dispatch(getProducts()),
       getCatalogAction: (notify: ShowNotification) => dispatch(getCatalog(notify)),
-      setNavigationAction: (nav: unknown) => dispatch(setNavigation(nav)),
+      setNavigationAction: (nav: SplashNavigation) => dispatch(setNavigation(nav)),
     }),
     [dispatch],
   );
