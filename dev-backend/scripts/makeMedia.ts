@@ -47,7 +47,12 @@ async function pictures(): Promise<void> {
   }
   for (const [name, design] of Object.entries(productDesigns)) {
     const file = path.join(mediaDir, 'products', `${name}.jpg`);
-    sizes.push(await writeJpeg(titledSvg(design, name, design.title, design.kicker), file));
+    // The product screen and the checkout draw the name over their picture; only the
+    // thumbnails of the list rows carry it themselves.
+    const picture = name.endsWith('-thumb')
+      ? titledSvg(design, name, design.title, design.kicker)
+      : posterSvg(design, name, 960, 540);
+    sizes.push(await writeJpeg(picture, file));
   }
   const brand = titledSvg(brandDesign, 'brand', brandDesign.title, brandDesign.kicker);
   sizes.push(await writeJpeg(brand, path.join(mediaDir, 'default-poster.jpg')));
