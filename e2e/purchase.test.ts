@@ -27,12 +27,33 @@ async function serveStripeStandIn(j: Journey): Promise<void> {
   );
 }
 
-async function openCheckout(j: Journey): Promise<void> {
+/** Opens "Rent a Film" and its checkout; `shot` saves the product page to the gallery. */
+async function openCheckout(j: Journey, shot = false): Promise<void> {
   await openSideBar(j.page);
   await tapSideBarEntry(j.page, 'Available Products');
   await (await shown(j.page.getByRole('button', { name: 'Rent a Film' }))).click();
   const buy = await shown(j.page.getByRole('button', { name: 'Buy Now' }), 'the "Buy Now" button');
-  await gallery(j.page, 'product');
+  // The title comes with the list; the gallery waits for the picture and the description,
+  // which arrive with the product.
+  if (shot && env.screenshots) {
+    await waitFor(
+      () =>
+        j.page.evaluate(() =>
+          [...document.images].some(
+            (image) =>
+              image.src.includes('/media/products/rent-') &&
+              image.complete &&
+              image.naturalWidth > 0 &&
+              image.getBoundingClientRect().width > 0,
+          ),
+        ),
+      { message: "the product's picture" },
+    );
+    await expectVisible(
+      j.page.frameLocator('iframe >> nth=-1').getByText('Rent any film for', { exact: false }),
+    );
+    await gallery(j.page, 'product');
+  }
   await buy.click();
   await expectVisible(j.page.getByLabel('Card number'), 20_000);
 }
@@ -48,11 +69,11 @@ async function fillCheckout(page: Page, cardNumber: string): Promise<void> {
 }
 
 /** A signed-in user at the checkout of "Rent a Film", with the form filled in. */
-async function openFilledCheckout(j: Journey, cardNumber: string): Promise<void> {
+async function openFilledCheckout(j: Journey, cardNumber: string, shot = false): Promise<void> {
   await serveStripeStandIn(j);
   await openMain(j);
   await signIn(j, { remember: true });
-  await openCheckout(j);
+  await openCheckout(j, shot);
   await fillCheckout(j.page, cardNumber);
 }
 
@@ -83,7 +104,7 @@ journey(
   'a product is bought with the test card: "Succesful purchase", then back at Main',
   { timeout: 120_000 },
   async (j) => {
-    await openFilledCheckout(j, '4242 4242 4242 4242');
+    await openFilledCheckout(j, '4242 4242 4242 4242', true);
     await gallery(j.page, 'checkout');
     await pay(j.page);
 
