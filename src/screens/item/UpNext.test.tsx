@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { fetchItem } from '@/api/endpoints';
 import type { ItemAnswer } from '@/api/records';
-import { subscribeEscapeKey } from '@/platform/escapeKey';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { routePath } from '@/screens/routes';
 import { createAppStore, setNavigation, type AppStore } from '@/store';
 import { main } from '@/store/actionTypes';
@@ -23,10 +23,10 @@ jest.mock('@/platform/interactions', () => ({
     return () => undefined;
   },
 }));
-jest.mock('@/platform/escapeKey', () => ({ subscribeEscapeKey: jest.fn() }));
+jest.mock('@/platform/keyPress', () => ({ subscribeKeyPress: jest.fn() }));
 
 const fetchItemMock = fetchItem as jest.Mock;
-const escapeMock = subscribeEscapeKey as jest.Mock;
+const keyPressMock = subscribeKeyPress as jest.Mock;
 
 function catalogEntry(id: string, thumbnail?: string) {
   return { _id: id, title: `Title ${id}`, vr: false, categories: [], defaultThumbnail: thumbnail };
@@ -63,7 +63,8 @@ beforeEach(() => {
     Promise.resolve(answerFor(item)),
   );
   escapeHandlers = new Set();
-  escapeMock.mockImplementation((handler: () => void) => {
+  keyPressMock.mockImplementation((key: string, handler: () => void) => {
+    if (key !== 'Escape') return () => undefined;
     escapeHandlers.add(handler);
     return () => escapeHandlers.delete(handler);
   });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CatalogItem, Collection } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
-import { subscribeEscapeKey } from '@/platform/escapeKey';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { navigateTo } from '@/screens/routes';
 import { useAppSelector } from '@/store';
 import { getColor, getStyle, padding } from '@/theme';
@@ -86,7 +86,7 @@ export function UpNext({ collection, entry, onCancel }: UpNextProps) {
     const cancel = () => latest.current.onCancel();
     // Focus leaves the player's frame, where the viewer's keys would otherwise go.
     card.current?.focus?.();
-    const stopEscape = subscribeEscapeKey(cancel);
+    const stopEscape = subscribeKeyPress('Escape', cancel);
     const stopBlur = screenNavigation?.addListener('blur', cancel);
 
     // The countdown runs on a deadline, so slow redraws do not stretch it.
