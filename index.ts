@@ -9,12 +9,23 @@ import { appManifest } from '@/app/appManifest';
 import { Root } from '@/app/Root';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
 import { store } from '@/app/store';
+import { showFocusRing } from '@/platform/focusRing';
 import { keepSplashVisible } from '@/platform/splash';
-import { startThemeLatch } from '@/theme';
+import { getColor, startThemeLatch } from '@/theme';
 
 // The launch splash stays until the Main screen (or the offline page) hides it.
 keepSplashVisible();
 startThemeLatch(store);
+// The focus ring takes the accent colour, the server's once the theme has latched it.
+let focusRingColor: string | undefined;
+const followAccentColor = () => {
+  const accent = getColor('secondaryText');
+  if (accent === focusRingColor) return;
+  focusRingColor = accent;
+  showFocusRing(accent);
+};
+followAccentColor();
+store.subscribe(followAccentColor);
 setUnauthorizedHandler(signOutOnRefusal(store));
 
 // Native builds start the component registered under the app's registry name;
