@@ -22,10 +22,13 @@ export const colors = {
   overlay: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
   underline: 'rgba(225, 225, 221, 0.6)',
-  placeholder: 'rgba(225, 225, 221, 0.4)',
+  placeholder: 'rgba(225, 225, 221, 0.65)',
   connectWith: 'rgba(245, 245, 241, 0.4)',
 } as const;
 export type ColorName = keyof typeof colors;
+
+/** Error lines: a red light enough to read on the dark background. */
+export const ERROR_TEXT = '#ff6b6b';
 
 const screenTypeByPixelRatio: ReadonlyMap<number, DeviceScreenType> = new Map([
   [1, 'xs'],
@@ -128,7 +131,7 @@ export const baseStyles: StyleTable = {
     width: '33%',
   },
   checkBox: { borderWidth: 0, padding: 0 },
-  error: { color: 'red', marginLeft: padding },
+  error: { color: ERROR_TEXT, marginLeft: padding },
   labelText: { fontSize: labelFontSize, fontWeight: '600' },
   elevation: {
     justifyContent: 'center',

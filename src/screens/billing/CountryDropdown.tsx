@@ -12,7 +12,15 @@ import CountryPicker, {
   type CountryCode,
 } from 'react-native-country-picker-modal';
 
-import { fontSize, getColor, getStyle, padding, texts, viewportDimensions } from '@/theme';
+import {
+  ERROR_TEXT,
+  fontSize,
+  getColor,
+  getStyle,
+  padding,
+  texts,
+  viewportDimensions,
+} from '@/theme';
 import { themedSheet } from '@/theme/themedSheet';
 
 export interface PickedCountry {
@@ -50,7 +58,7 @@ const countryStyles = themedSheet(() =>
       fontSize,
     },
     countryDropdownTitle: { position: 'absolute', left: 45, top: '50%' },
-    countryDropdownError: { color: 'red', width: '100%', marginLeft: padding },
+    countryDropdownError: { color: ERROR_TEXT, width: '100%', marginLeft: padding },
   }),
 );
 
