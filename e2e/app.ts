@@ -151,16 +151,11 @@ export async function submitSignIn(page: Page, signIn: SignIn = {}): Promise<voi
   await page.getByLabel('Password', { exact: true }).fill(password);
   if (remember) {
     const box = page.getByRole('checkbox', { name: 'Remember me' });
-    const before = await box.innerHTML();
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
     await box.click();
-    // The box shows its state only in its icon (it has no aria-checked): wait for the icon.
-    await waitFor(
-      async () =>
-        (await box.getAttribute('aria-checked')) === 'true' || (await box.innerHTML()) !== before,
-      {
-        message: '"Remember me" to be ticked',
-      },
-    );
+    await waitFor(async () => (await box.getAttribute('aria-checked')) === 'true', {
+      message: '"Remember me" to report itself ticked',
+    });
   }
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }

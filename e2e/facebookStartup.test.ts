@@ -46,7 +46,7 @@ async function signInWithFacebook(j: Journey): Promise<void> {
   await j.page.evaluate((token) => {
     (window as unknown as { __facebookStandin: { next: string } }).__facebookStandin.next = token;
   }, FACEBOOK_TOKEN);
-  await j.page.getByRole('button', { name: 'Log in with Facebook' }).click();
+  await j.page.getByRole('button', { name: 'Continue with Facebook' }).click();
 }
 
 /** Start-up as the user: extras, products and catalogue all sent with the bearer token. */
@@ -161,7 +161,7 @@ journey(
     await signInWithFacebook(j);
     await expectBanner(j.page, 'Unable to login', 'Wrong credentials');
     // Still on the sign-in screen, and nobody signed in.
-    await expectVisible(j.page.getByRole('button', { name: 'Log in with Facebook' }));
+    await expectVisible(j.page.getByRole('button', { name: 'Continue with Facebook' }));
     await j.page.getByRole('button', { name: 'Close' }).first().click();
     await expectMain(j.page);
     await expectSignedOut(j.page);

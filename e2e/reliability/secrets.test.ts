@@ -86,7 +86,7 @@ journey(
     await sideBarEntry(j.page, 'Logout').click();
     await expectVisible(headerButton(j.page, 'Sign in'), 20_000);
     await openSignInForm(j.page);
-    await j.page.getByRole('button', { name: 'Log in with Facebook' }).click();
+    await j.page.getByRole('button', { name: 'Continue with Facebook' }).click();
     await j.waitForApiCall(`auth/login?${FACEBOOK_TOKEN}`);
     // Signed in, start-up runs again and lands on Main.
     await expectMain(j.page);

@@ -33,6 +33,8 @@ export function CheckBoxField({
       accessibilityLabel={title}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The browser build reads the state from here only.
+      aria-checked={checked}
       containerStyle={[getStyle('backgroundTransparent'), containerStyle]}
       textStyle={{ color: getColor('placeholder') }}
       checkedIcon={

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { getStyle } from '@/theme';
 
-import { IconButton } from './IconButton';
+import { ButtonIcon } from './IconButton';
 
 export interface CloseButtonProps {
   onPress?: () => void;
@@ -16,14 +16,7 @@ export function CloseButton({ onPress = noop }: CloseButtonProps) {
     <View>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Close">
         <View style={[getStyle('center'), getStyle('inLine')]}>
-          {/* Hidden from assistive tools: the surrounding area is the one control. */}
-          <IconButton
-            icon="times-circle"
-            onPress={onPress}
-            accessibilityLabel="Close"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <ButtonIcon icon="times-circle" />
         </View>
       </Pressable>
     </View>

@@ -55,7 +55,7 @@ describe('DateInput field', () => {
 
   it('a press asks to open the picker and changes nothing itself', () => {
     const { onDatePickerVisibleChange } = renderInput();
-    fireEvent.press(screen.getByLabelText('Birth Date'));
+    fireEvent.press(screen.getByLabelText(/^Birth Date/));
     expect(onDatePickerVisibleChange).toHaveBeenCalledWith(true);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });

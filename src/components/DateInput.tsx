@@ -32,6 +32,8 @@ export const DATE_PICKER_TITLE = 'Pick a Time';
 export const DATE_PICKER_CONFIRM = 'Confirm';
 
 const DIVIDER_COLOR = '#e4e6e8';
+// The kit's light blue is too faint on the white box; this one reads at 6:1.
+const CONFIRM_COLOR = '#0b5cad';
 
 const styles = StyleSheet.create({
   datePickerContainer: { width: '100%' },
@@ -50,6 +52,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   datePickerConfirmButton: {},
+  datePickerConfirmTitle: { color: CONFIRM_COLOR },
   datePickerDividerBottom: {
     borderTopWidth: 1,
     borderTopColor: DIVIDER_COLOR,
@@ -99,26 +102,33 @@ export function DateInput({
   const pickerDate = shown ?? chosen ?? new Date();
 
   const close = () => onDatePickerVisibleChange(false);
+  const shownText = chosen ? formatDateEnGb(chosen) : placeholder;
 
   return (
     <View style={getStyle('datePickerContainer', styles)}>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={DATE_PICKER_TITLE}
+      >
+        <View
           style={[
             getStyle('datePickerBackdrop', styles),
             getStyle('center'),
             { backgroundColor: getColor('overlay') },
           ]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
         >
-          {/* Takes the presses inside the box, so only those beside it close the modal. */}
-          <View
-            onStartShouldSetResponder={() => true}
-            style={[getStyle('datePickerModalContainer', styles), getStyle('center')]}
-          >
-            <Text h3 style={getStyle('datePickerDivider', styles)}>
+          {/* Beside the box, not around it: a control inside a control reaches no screen reader. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={[getStyle('datePickerModalContainer', styles), getStyle('center')]}>
+            <Text h3 accessibilityRole="header" style={getStyle('datePickerDivider', styles)}>
               {DATE_PICKER_TITLE}
             </Text>
             <DateInputPicker
@@ -133,11 +143,12 @@ export function DateInput({
               accessibilityLabel={DATE_PICKER_CONFIRM}
               accessibilityRole="button"
               buttonStyle={getStyle('datePickerConfirmButton', styles)}
+              titleStyle={getStyle('datePickerConfirmTitle', styles)}
               containerStyle={getStyle('datePickerDividerBottom', styles)}
               onPress={() => onConfirm(pickerDate)}
             />
           </View>
-        </Pressable>
+        </View>
       </Modal>
       <View
         style={[
@@ -150,8 +161,8 @@ export function DateInput({
         <Pressable
           onPress={() => onDatePickerVisibleChange(true)}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={chosen ? formatDateEnGb(chosen) : placeholder}
+          // The name holds what the field shows, so a voice command naming it finds it.
+          accessibilityLabel={shownText ? `${label}: ${shownText}` : label}
         >
           <View style={[getStyle('inLine'), getStyle('datePickerTextContainer', styles)]}>
             {LeftIcon ? (
@@ -167,7 +178,7 @@ export function DateInput({
                   : [{ color: getColor('placeholder') }, getStyle('datePickerPlaceholder', styles)],
               ]}
             >
-              {chosen ? formatDateEnGb(chosen) : placeholder}
+              {shownText}
             </Text>
           </View>
         </Pressable>

@@ -48,7 +48,8 @@ export function DateInputPicker({
     max: maximumDate ? toInputValue(maximumDate) : undefined,
     'aria-label': 'Date',
     'data-testid': testID,
-    style: { fontSize, padding: 8, margin: 8 },
+    // Dark text on the white box, whatever colour scheme the page has.
+    style: { fontSize, padding: 8, margin: 8, color: '#000000', backgroundColor: '#ffffff' },
     onChange: (event: ChangeEvent<HTMLInputElement>) => {
       // A cleared input reports "", which is no date: the picker keeps what it showed.
       const next = fromInputValue(event.target.value, date);

@@ -1,6 +1,7 @@
 import { FontAwesome } from '@/platform/icons';
 import { Button, type ButtonProps } from '@rneui/themed';
 import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getColor, iconSize } from '@/theme';
 
@@ -16,6 +17,11 @@ export interface IconButtonProps extends Omit<ButtonProps, 'icon' | 'children'> 
 
 const noop = () => undefined;
 
+const BUTTON_ICON_SIZE = iconSize + iconSize / 3;
+
+// The kit's clear button pads its content by 8 on every side.
+const styles = StyleSheet.create({ iconBox: { padding: 8 } });
+
 /** A clear, raised button showing one icon. A caller's `onPress` replaces `onClick`. */
 export function IconButton({ icon = '', onClick = noop, ...rest }: IconButtonProps) {
   return (
@@ -26,10 +32,22 @@ export function IconButton({ icon = '', onClick = noop, ...rest }: IconButtonPro
       accessibilityRole="button"
       icon={
         icon ? (
-          <FontAwesome name={icon} size={iconSize + iconSize / 3} color={getColor('title')} />
+          <FontAwesome name={icon} size={BUTTON_ICON_SIZE} color={getColor('title')} />
         ) : undefined
       }
       {...rest}
     />
+  );
+}
+
+/**
+ * An IconButton's look without a control of its own, for a pressable area that holds the icon
+ * and is itself the one control (a button inside a button reaches no assistive tool).
+ */
+export function ButtonIcon({ icon }: { icon: FontAwesomeName }) {
+  return (
+    <View style={styles.iconBox}>
+      <FontAwesome name={icon} size={BUTTON_ICON_SIZE} color={getColor('title')} />
+    </View>
   );
 }

@@ -48,15 +48,24 @@ function EntryRow({
   ...rest
 }: ItemListEntryProps) {
   const { title = '', description = '', poster } = rest;
+  // The pressable lies under the row's content rather than around it: a control is named by
+  // all the text it holds, and the row is named by its title alone. Presses go through the
+  // content to it.
   return (
-    <TouchableHighlight
-      style={getStyle('listItemContainer', styles)}
-      onPress={() => onPress(id, collection, rest)}
-      onLongPress={() => onLongPress(id, collection, rest)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <View style={[getStyle('listItemImageWrapper', styles), getStyle('inLine')]}>
+    <View style={getStyle('listItemContainer', styles)}>
+      <TouchableHighlight
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress(id, collection, rest)}
+        onLongPress={() => onLongPress(id, collection, rest)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View style={StyleSheet.absoluteFill} />
+      </TouchableHighlight>
+      <View
+        style={[getStyle('listItemImageWrapper', styles), getStyle('inLine')]}
+        pointerEvents="none"
+      >
         <Image
           source={poster ? { uri: poster } : undefined}
           resizeMode="cover"
@@ -68,7 +77,7 @@ function EntryRow({
           <ItemDescription title={title} description={description} lines={4} compact />
         </View>
       </View>
-    </TouchableHighlight>
+    </View>
   );
 }
 

@@ -20,6 +20,8 @@ export interface NotificationBodyProps {
   icon?: MaterialIconName | '';
   onPress?: () => void;
   onClose?: () => void;
+  /** False where the host around the banner takes the press (and is the one control). */
+  pressable?: boolean;
 }
 
 const doNothing = () => undefined;
@@ -71,6 +73,7 @@ export function NotificationBody({
   icon = 'notifications',
   onPress = doNothing,
   onClose = doNothing,
+  pressable = true,
 }: NotificationBodyProps) {
   const previous = useRef<{ isOpen: boolean; vibrate: boolean } | null>(null);
   useEffect(() => {
@@ -92,36 +95,46 @@ export function NotificationBody({
     [onClose],
   );
 
+  const content = (
+    <>
+      <View
+        testID="notificationIconBox"
+        style={[getStyle('notificationIconContainer', styles), getStyle('center')]}
+      >
+        {icon ? (
+          <MaterialIcons name={icon} size={iconSize * 2} color={getColor('primaryText')} />
+        ) : null}
+      </View>
+      <View style={getStyle('notificationTextContainer', styles)}>
+        <Text h4 numberOfLines={1} style={getStyle('notificationTitle', styles)}>
+          {title}
+        </Text>
+        <Text numberOfLines={2} style={getStyle('notificationMessage', styles)}>
+          {message}
+        </Text>
+      </View>
+    </>
+  );
+
   return (
     <GestureDetector gesture={gesture}>
       <View style={getStyle('notificationContainer', styles)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${title}. ${message}`}
-          accessibilityHint="Closes the notification"
-          onPress={onNotificationPress}
-          style={({ pressed }) => [
-            getStyle('notificationContent', styles),
-            pressed && pressedStyle,
-          ]}
-        >
-          <View
-            testID="notificationIconBox"
-            style={[getStyle('notificationIconContainer', styles), getStyle('center')]}
+        {pressable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${title}. ${message}`}
+            accessibilityHint="Closes the notification"
+            onPress={onNotificationPress}
+            style={({ pressed }) => [
+              getStyle('notificationContent', styles),
+              pressed && pressedStyle,
+            ]}
           >
-            {icon ? (
-              <MaterialIcons name={icon} size={iconSize * 2} color={getColor('primaryText')} />
-            ) : null}
-          </View>
-          <View style={getStyle('notificationTextContainer', styles)}>
-            <Text h4 numberOfLines={1} style={getStyle('notificationTitle', styles)}>
-              {title}
-            </Text>
-            <Text numberOfLines={2} style={getStyle('notificationMessage', styles)}>
-              {message}
-            </Text>
-          </View>
-        </Pressable>
+            {content}
+          </Pressable>
+        ) : (
+          <View style={getStyle('notificationContent', styles)}>{content}</View>
+        )}
       </View>
     </GestureDetector>
   );

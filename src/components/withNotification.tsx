@@ -1,9 +1,18 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { Notifier, NotifierWrapper } from 'react-native-notifier';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Notifier, NotifierRoot } from 'react-native-notifier';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShowNotification } from '@/api/notify';
+import { hostClosesBannerOnPress } from '@/platform/bannerPress';
+import { setInert } from '@/platform/focus';
 
 import { NotificationBody } from './NotificationBody';
 
@@ -29,6 +38,10 @@ function subscribeBannerState(listener: () => void): () => void {
 
 const getBannerState = () => bannerState;
 
+// The host's layer; a closed banner stays drawn above the screen, out of sight, so the layer is
+// taken out of the focus order and the accessibility tree while no banner is open.
+let bannerLayer: View | null = null;
+
 const closeBanner = () => Notifier.hideNotification();
 
 interface BannerProps {
@@ -44,9 +57,16 @@ function Banner({ title, description, bannerId = 0 }: BannerProps) {
   // The host mounts this with its first banner already on the way in; opening only once shown
   // lets the body see every banner, the first too, turn from closed to open.
   const isOpen = bannerId === shownId && bannerId > closedId;
+  useEffect(() => setInert(bannerLayer, !isOpen), [isOpen]);
   return (
     <View style={{ paddingTop: insets.top }}>
-      <NotificationBody title={title} message={description} isOpen={isOpen} onClose={closeBanner} />
+      <NotificationBody
+        title={title}
+        message={description}
+        isOpen={isOpen}
+        onClose={closeBanner}
+        pressable={!hostClosesBannerOnPress}
+      />
     </View>
   );
 }
@@ -65,7 +85,7 @@ export const showNotification: ShowNotification = ({ title, message }) => {
     componentProps: { bannerId },
     // The body closes the banner itself on a press or a sideways swipe; the host's own upward
     // swipe and press handling would close it on gestures the body ignores.
-    hideOnPress: false,
+    hideOnPress: hostClosesBannerOnPress,
     swipeEnabled: false,
     onShown: () => updateBannerState({ shownId: bannerId }),
     onStartHiding: () => updateBannerState({ closedId: bannerId }),
@@ -91,11 +111,29 @@ export function withNotification<P extends WithNotificationProps>(
   return WithNotification;
 }
 
+const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill } });
+
 /** The banner host: place it around the navigation tree. */
 export function NotificationHost({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => {
+    bannerLayer = layer.current;
+    // Before its first banner the host draws an empty one of its own.
+    setInert(bannerLayer, true);
+    return () => {
+      bannerLayer = null;
+    };
+  }, []);
   return (
-    <NotifierWrapper Component={Banner} hideOnPress={false} swipeEnabled={false}>
+    <>
       {children}
-    </NotifierWrapper>
+      <View ref={layer} style={styles.layer} pointerEvents="box-none">
+        <NotifierRoot
+          Component={Banner}
+          hideOnPress={hostClosesBannerOnPress}
+          swipeEnabled={false}
+        />
+      </View>
+    </>
   );
 }

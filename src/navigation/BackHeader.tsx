@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { IconButton } from '@/components/IconButton';
+import { ButtonIcon } from '@/components/IconButton';
 import { getStyle } from '@/theme';
 
 export interface BackHeaderProps {
@@ -15,14 +15,7 @@ export function BackHeader({ onPress = noop }: BackHeaderProps) {
     <View>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back">
         <View style={[getStyle('center'), getStyle('inLine')]}>
-          {/* Hidden from assistive tools: the surrounding area is the one control. */}
-          <IconButton
-            icon="chevron-left"
-            onPress={onPress}
-            accessibilityLabel="Back"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <ButtonIcon icon="chevron-left" />
           <Text style={getStyle('primaryText')}>Back</Text>
         </View>
       </Pressable>

@@ -78,7 +78,7 @@ export function FacebookLoginButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Log in with Facebook"
+      // Named by its drawn title, so what is seen is what a voice command says.
       onPress={logIn}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

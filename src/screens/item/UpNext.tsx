@@ -139,6 +139,8 @@ export function UpNext({ collection, entry, onCancel }: UpNextProps) {
             allowDownscaling
             accessibilityIgnoresInvertColors
             accessible={false}
+            // Decorative: the title follows (expo-image's web alt comes from this prop).
+            accessibilityLabel=""
             testID="up-next-picture"
           />
         ) : null}

@@ -174,8 +174,8 @@ describe('collection tile', () => {
   ])('with vr %s draws the bar as %j', async (vr, texts) => {
     renderCollection([entry('a', { vr })]);
     await flushUpdates();
-    const tile = screen.getByRole('button', { name: 'Title a' });
-    const drawn = tile
+    const drawn = screen
+      .getByTestId('tile-a')
       .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
       .map((node) => node.props.children);
     expect([...new Set(drawn)]).toEqual(texts);

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/platform/icons';
 import { Text } from '@rneui/themed';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { TouchableHighlight, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, TouchableHighlight, View, type AccessibilityActionEvent } from 'react-native';
 
 import { updateWatchList } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
@@ -31,6 +31,8 @@ export interface CollectionSliderItemViewProps {
 const noop = () => undefined;
 
 const WATCH_LIST_ACTION = 'toggleWatchList';
+// The picture darkens under a finger.
+const TILE_PRESSED = 'rgba(0, 0, 0, 0.3)';
 
 function TileView({
   showNotification,
@@ -53,16 +55,11 @@ function TileView({
     else if (event.nativeEvent.actionName === 'activate') openTile();
   };
 
+  // The pressable lies between the picture and the bar, not around them: the watch-list toggle
+  // in the bar is a control of its own, and a control inside another reaches no screen reader.
+  // The bar lets presses beside the toggle through to the tile.
   return (
-    <TouchableHighlight
-      onPress={openTile}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityActions={[
-        { name: 'activate' },
-        { name: WATCH_LIST_ACTION, label: toggled ? REMOVE_FROM_WATCH_LIST : ADD_TO_WATCH_LIST },
-      ]}
-      onAccessibilityAction={onAccessibilityAction}
+    <View
       style={[
         getStyle('sliderInnerContainer', styles),
         getStyle('collectionItemSliderInnerContainer', styles),
@@ -76,13 +73,32 @@ function TileView({
             style={getStyle('sliderImage', styles)}
             contentFit="cover"
             allowDownscaling
+            // Decorative: the tile says its title (expo-image's web alt comes from this prop).
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
             testID="tile-thumbnail"
           />
         ) : null}
-        <View style={getStyle('collectionItemSliderContainer', styles)}>
+        <TouchableHighlight
+          onPress={openTile}
+          underlayColor={TILE_PRESSED}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityActions={[
+            { name: 'activate' },
+            {
+              name: WATCH_LIST_ACTION,
+              label: toggled ? REMOVE_FROM_WATCH_LIST : ADD_TO_WATCH_LIST,
+            },
+          ]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={StyleSheet.absoluteFill}
+        >
+          <View style={styles.sliderImage} />
+        </TouchableHighlight>
+        <View style={getStyle('collectionItemSliderContainer', styles)} pointerEvents="box-none">
           {vr ? (
-            <View style={getStyle('collecionItemSliderVR', styles)}>
+            <View style={getStyle('collecionItemSliderVR', styles)} pointerEvents="none">
               <MaterialIcons
                 name="3d-rotation"
                 size={iconSize}
@@ -91,13 +107,16 @@ function TileView({
               />
             </View>
           ) : null}
-          <Text h4 style={[getStyle('collectionItemTitle', styles), getStyle('title')]}>
-            {title}
-          </Text>
+          {/* The tile already says its title. */}
+          <View style={getStyle('collectionItemTitle', styles)} pointerEvents="none" aria-hidden>
+            <Text h4 style={[getStyle('collectionItemTitle', styles), getStyle('title')]}>
+              {title}
+            </Text>
+          </View>
           <WatchListToggle toggled={toggled} onPress={toggleWatchList} />
         </View>
       </View>
-    </TouchableHighlight>
+    </View>
   );
 }
 

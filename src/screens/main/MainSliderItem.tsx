@@ -53,6 +53,8 @@ function MainSliderItemView({
           contentFit="cover"
           allowDownscaling
           blurRadius={POSTER_BLUR_RADIUS}
+          // Decorative, under the title (expo-image's web alt comes from this prop).
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID="slider-poster"
         />

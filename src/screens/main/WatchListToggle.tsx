@@ -12,6 +12,10 @@ export interface WatchListToggleProps {
 export const ADD_TO_WATCH_LIST = 'Add to watch list';
 export const REMOVE_FROM_WATCH_LIST = 'Remove from watch list';
 
+const MIN_TARGET = 44;
+// Border, inner spacing and the icon: how tall the toggle is drawn on its own.
+const TOGGLE_HEIGHT = 2 + 8 + iconSize;
+
 const styles = StyleSheet.create({
   // The shared button is a wide text button; this one is a small icon box.
   listToogleButton: {
@@ -22,6 +26,10 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     paddingLeft: 5,
     paddingRight: 5,
+    // A finger's size, without making the tile's bar taller: the box reaches into its padding.
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - TOGGLE_HEIGHT) / 2,
   },
 });
 

@@ -104,7 +104,7 @@ describe('SignUpScreenView entries', () => {
 
   it('the date field asks to open its picker and stores the confirmed date, closing it', () => {
     const { actions } = renderView({ birthDate: { value: null, open: true } });
-    fireEvent.press(screen.getByLabelText('Birth Date'));
+    fireEvent.press(screen.getByLabelText(/^Birth Date/));
     expect(actions.setDatePickerOpenAction).toHaveBeenCalledWith('birthDate', true);
     const date = screen.getByTestId('date-picker').props.date as Date;
     fireEvent.press(screen.getByLabelText('Confirm'));
