@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openMain } from './app';
+import { headerButton, openMain, shown } from './app';
 import { endpoints, isApiCall, journey, waitFor, type Journey, type ViewportName } from './helpers';
 
 /** Answers the catalogue with the backend's first collection cut to its first `pages` entries. */
@@ -69,3 +69,72 @@ for (const { pages, viewport } of [
     },
   );
 }
+
+/** The pages the slider shows, one reading each `interval`, for `ms`. */
+async function pagesShownFor(page: Page, ms: number, interval = 200): Promise<string[]> {
+  const seen: string[] = [];
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const id = await pageOnScreen(page);
+    if (id !== null && id !== seen.at(-1)) seen.push(id);
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+  return seen;
+}
+
+/**
+ * The pointer off the slider and the focus out of it, so nothing holds it but its control. The
+ * slider fills the window; the header's menu button lies over it without being part of it.
+ */
+async function letGo(page: Page): Promise<void> {
+  await (await shown(headerButton(page, 'Open menu'))).hover();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+// Longer than a page's 5 s with room for a busy machine.
+const STILL_MS = 8000;
+
+journey(
+  'the slider stops on "Pause slides" and turns again on "Play slides"',
+  { timeout: 120_000 },
+  async (j) => {
+    const ids = await serveShortCatalogue(j, 3);
+    await openMain(j);
+    await j.page.getByRole('button', { name: 'Pause slides' }).click();
+    await letGo(j.page);
+    assert.deepEqual(await pagesShownFor(j.page, STILL_MS), [ids[0]]);
+
+    await j.page.getByRole('button', { name: 'Play slides' }).click();
+    await letGo(j.page);
+    await waitFor(async () => (await pageOnScreen(j.page)) === ids[1], {
+      timeout: 30_000,
+      message: 'the second page after "Play slides"',
+    });
+  },
+);
+
+journey('the slider holds still while the pointer is over it', { timeout: 120_000 }, async (j) => {
+  const ids = await serveShortCatalogue(j, 3);
+  await openMain(j);
+  const size = j.page.viewportSize() ?? { width: 400, height: 800 };
+  await j.page.mouse.move(size.width / 2, size.height / 3);
+  assert.deepEqual(await pagesShownFor(j.page, STILL_MS), [ids[0]]);
+  await letGo(j.page);
+  await waitFor(async () => (await pageOnScreen(j.page)) === ids[1], {
+    timeout: 30_000,
+    message: 'the second page once the pointer has left',
+  });
+});
+
+journey(
+  'with reduced motion asked for, the slider does not turn by itself',
+  { timeout: 120_000 },
+  async (j) => {
+    await j.page.emulateMedia({ reducedMotion: 'reduce' });
+    const ids = await serveShortCatalogue(j, 3);
+    await openMain(j);
+    await letGo(j.page);
+    assert.ok(await j.page.getByRole('button', { name: 'Play slides' }).isVisible());
+    assert.deepEqual(await pagesShownFor(j.page, STILL_MS), [ids[0]]);
+  },
+);

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import {
   Carousel,
@@ -7,9 +7,10 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
+import { setInert } from '@/platform/focus';
 import { getStyle } from '@/theme';
 
-import { Slide } from './Slide';
+import { Slide, type SlideProps } from './Slide';
 import type { SlideEntry } from './slideEntry';
 import { useSlidePress } from './useSlidePress';
 
@@ -23,6 +24,8 @@ export type SliderSwiperProps = SwiperSettings & {
   navigation: unknown;
   data?: readonly SlideEntry[];
   orientation?: string;
+  /** The page on screen; the others are out of the focus order. None: every page is reachable. */
+  currentIndex?: number;
 };
 
 const NO_SLIDES: readonly SlideEntry[] = [];
@@ -37,22 +40,41 @@ function leaveVerticalDragsToTheList(gesture: CarouselPanGesture) {
   gesture.config.touchAction = 'pan-y';
 }
 
+/** One page; pages off screen are out of the Tab order, so Tab leaves the slider after one. */
+function SwiperPage({
+  entry,
+  hidden,
+  ...slide
+}: Omit<SlideProps, 'entry'> & { entry: SlideEntry; hidden: boolean }) {
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, hidden), [hidden]);
+  return (
+    <View ref={page} style={getStyle('container')} testID={`slide-${entry.id}`}>
+      <Slide entry={entry} {...slide} />
+    </View>
+  );
+}
+
 /** The paged slider: one page per entry, drawn by its kind, presses turned into navigation. */
 export function SliderSwiper({
   navigation,
   data = NO_SLIDES,
   orientation = '',
+  currentIndex,
   ...settings
 }: SliderSwiperProps) {
   const onNavigationPress = useSlidePress(navigation);
 
   const renderPage = useCallback(
-    ({ item }: CarouselRenderItemInfo<SlideEntry>) => (
-      <View style={getStyle('container')} testID={`slide-${item.id}`}>
-        <Slide entry={item} orientation={orientation} onNavigationPress={onNavigationPress} />
-      </View>
+    ({ item, index }: CarouselRenderItemInfo<SlideEntry>) => (
+      <SwiperPage
+        entry={item}
+        hidden={currentIndex !== undefined && index !== currentIndex}
+        orientation={orientation}
+        onNavigationPress={onNavigationPress}
+      />
     ),
-    [orientation, onNavigationPress],
+    [orientation, onNavigationPress, currentIndex],
   );
 
   return (
