@@ -10,6 +10,7 @@ import { NotificationHost } from '@/components/withNotification';
 import { RootStack } from '@/navigation/RootStack';
 import { exitApp, showConfirmDialog, subscribeBackPress } from '@/platform/backButton';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { focusScreenHeading } from '@/platform/focus';
 import { preloadIconFont } from '@/platform/iconFonts';
 import { hideSplash } from '@/platform/splash';
 import { getColor, getOrientation, getStyle, iconSize, padding, type Orientation } from '@/theme';
@@ -23,6 +24,17 @@ export interface ApplicationRootProps {
 }
 
 const doNothing = () => undefined;
+
+type ScreenRoute = { key: string; name: string };
+
+/** The screen the user sees: the focused route of the innermost navigator. */
+export function focusedScreen(state: NavigationState | undefined): ScreenRoute | undefined {
+  let route: NavigationState['routes'][number] | undefined = state?.routes[state.index];
+  while (route?.state?.index !== undefined) {
+    route = route.state.routes[route.state.index] as NavigationState['routes'][number] | undefined;
+  }
+  return route && { key: route.key, name: route.name };
+}
 
 // The headers pad themselves below the translucent status bar, so the top edge is left to them.
 const safeAreaEdges = ['right', 'bottom', 'left'] as const;
@@ -112,8 +124,22 @@ export function ApplicationRoot({
     if (!navigator) currentRoute.current = undefined;
   }, []);
 
+  // A new screen takes the focus to its first heading; the first one after start-up leaves it
+  // where the browser put it, at the top of the page.
+  const shownScreen = useRef<ScreenRoute | undefined>(undefined);
+  const cancelHeadingFocus = useRef<() => void>(doNothing);
+  useEffect(() => () => cancelHeadingFocus.current(), []);
+
   const handleNavigationStateChange = useCallback((state: NavigationState | undefined) => {
     currentRoute.current = state;
+    const previous = shownScreen.current;
+    const next = focusedScreen(state);
+    shownScreen.current = next;
+    if (!next || next.key === previous?.key) return;
+    cancelHeadingFocus.current();
+    if (previous && previous.name !== 'SplashScreen') {
+      cancelHeadingFocus.current = focusScreenHeading();
+    }
   }, []);
 
   const onLayout = () => setOrientationAction(getOrientation());

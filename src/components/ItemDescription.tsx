@@ -63,7 +63,14 @@ export function ItemDescription({
         {titleText}
       </FitText>
     ) : (
-      <Text key="title" h3 numberOfLines={4} allowFontScaling={false} style={getStyle('title')}>
+      <Text
+        key="title"
+        h3
+        numberOfLines={4}
+        allowFontScaling={false}
+        accessibilityRole="header"
+        style={getStyle('title')}
+      >
         {titleText}
       </Text>
     ),

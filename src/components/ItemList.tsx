@@ -60,7 +60,7 @@ function rowKeys(rows: readonly ListEntry[]): string[] {
 function Placeholder({ text }: { text: string }) {
   return (
     <View style={[getStyle('container'), getStyle('center')]}>
-      <Text h2 style={getStyle('title')}>
+      <Text h2 accessibilityRole="header" style={getStyle('title')}>
         {text.toUpperCase()}
       </Text>
     </View>

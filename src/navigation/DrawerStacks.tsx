@@ -1,5 +1,6 @@
 import {
   createDrawerNavigator,
+  useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
@@ -9,10 +10,19 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { containsFocus, moveFocusInto, setInert } from '@/platform/focus';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { BillingScreen } from '@/screens/billing/BillingScreen';
 import { ItemScreen } from '@/screens/item/ItemScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
@@ -76,25 +86,66 @@ const HEADER_MIN_HEIGHT = 70;
 const styles = StyleSheet.create({
   searchBack: { marginLeft: padding / 2 },
   searchField: { flex: 1 },
+  sideBar: { flex: 1 },
   noRightPart: { flexGrow: 0, flexBasis: 'auto' },
 });
 
-/** Mounted with the drawer, so the drawer's navigation object is at hand from the start. */
+/**
+ * Mounted with the drawer, so the drawer's navigation object is at hand from the start. While
+ * closed the side bar is out of the focus order; opened, it takes the focus and Escape closes
+ * it; closed from inside, it gives the focus back to the menu button.
+ */
 function DrawerContent({
   drawerRef,
+  menuRef,
   ...props
-}: DrawerContentComponentProps & { drawerRef: RefObject<DrawerToggle | null> }) {
+}: DrawerContentComponentProps & {
+  drawerRef: RefObject<DrawerToggle | null>;
+  menuRef: RefObject<View | null>;
+}) {
   useEffect(() => {
     drawerRef.current = props.navigation;
   });
-  return <SideBar {...props} />;
+  const open = useDrawerStatus() === 'open';
+  const sideBarRef = useRef<View>(null);
+  const wasOpen = useRef(false);
+
+  const followDrawer = useEffectEvent((isOpen: boolean) => {
+    const sideBar = sideBarRef.current;
+    if (isOpen) {
+      wasOpen.current = true;
+      setInert(sideBar, false);
+      moveFocusInto(sideBar);
+      return subscribeKeyPress('Escape', () => props.navigation.closeDrawer());
+    }
+    const hadFocus = containsFocus(sideBar);
+    setInert(sideBar, true);
+    // An entry that leads to another stack leaves the focus to the screen it opens.
+    if (wasOpen.current && hadFocus && props.navigation.isFocused()) {
+      moveFocusInto(menuRef.current);
+    }
+    wasOpen.current = false;
+    return undefined;
+  });
+  useEffect(() => followDrawer(open), [open]);
+
+  return (
+    <View ref={sideBarRef} style={styles.sideBar} testID="side-bar">
+      <SideBar {...props} />
+    </View>
+  );
 }
 
-function headerLeft(kind: HeaderLeftKind, navigation: StackNavigation, drawer: DrawerToggle) {
+function headerLeft(
+  kind: HeaderLeftKind,
+  navigation: StackNavigation,
+  drawer: DrawerToggle,
+  menuRef?: RefObject<View | null>,
+) {
   switch (kind) {
     case 'menu':
       return function MenuButton() {
-        return <HeaderLeft navigation={drawer} />;
+        return <HeaderLeft navigation={drawer} buttonRef={menuRef} />;
       };
     case 'back':
       return function BackButton() {
@@ -120,6 +171,7 @@ export function headerOptions(
   config: HeaderLook,
   navigation: StackNavigation,
   drawer: DrawerToggle,
+  menuRef?: RefObject<View | null>,
 ): StackNavigationOptions {
   return {
     headerTintColor: getColor('title'),
@@ -136,7 +188,7 @@ export function headerOptions(
         ? styles.noRightPart
         : undefined,
     headerTransparent: config.transparent,
-    headerLeft: headerLeft(config.left, navigation, drawer),
+    headerLeft: headerLeft(config.left, navigation, drawer, menuRef),
     headerTitle: config.searchField ? () => <SearchBar /> : () => null,
     headerTitleAlign: 'left',
     headerTitleContainerStyle: config.searchField ? styles.searchField : undefined,
@@ -150,11 +202,19 @@ function createDrawerStack<StackList extends ParamListBase, DrawerList extends P
   const Stack = createStackNavigator<StackList>();
   const Drawer = createDrawerNavigator<DrawerList>();
 
-  function DrawerScreens({ drawerRef }: { drawerRef: RefObject<DrawerToggle | null> }) {
+  function DrawerScreens({
+    drawerRef,
+    menuRef,
+  }: {
+    drawerRef: RefObject<DrawerToggle | null>;
+    menuRef: RefObject<View | null>;
+  }) {
     return (
       <Drawer.Navigator
         initialRouteName={config.screens[0].name}
-        drawerContent={(props) => <DrawerContent {...props} drawerRef={drawerRef} />}
+        drawerContent={(props) => (
+          <DrawerContent {...props} drawerRef={drawerRef} menuRef={menuRef} />
+        )}
         // The stack above draws the header.
         screenOptions={{ headerShown: false }}
       >
@@ -168,6 +228,7 @@ function createDrawerStack<StackList extends ParamListBase, DrawerList extends P
   function DrawerStack() {
     // The header lives in the stack above the drawer; it reaches the drawer through this.
     const drawerRef = useRef<DrawerToggle | null>(null);
+    const menuRef = useRef<View | null>(null);
     const toggle = useMemo<DrawerToggle>(
       () => ({ toggleDrawer: () => drawerRef.current?.toggleDrawer() }),
       [],
@@ -176,9 +237,9 @@ function createDrawerStack<StackList extends ParamListBase, DrawerList extends P
       <Stack.Navigator>
         <Stack.Screen
           name={config.stackRoute}
-          options={({ navigation }) => headerOptions(config, navigation, toggle)}
+          options={({ navigation }) => headerOptions(config, navigation, toggle, menuRef)}
         >
-          {() => <DrawerScreens drawerRef={drawerRef} />}
+          {() => <DrawerScreens drawerRef={drawerRef} menuRef={menuRef} />}
         </Stack.Screen>
       </Stack.Navigator>
     );

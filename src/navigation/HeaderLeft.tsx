@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
@@ -10,6 +11,8 @@ export interface DrawerToggle {
 
 export interface HeaderLeftProps {
   navigation: DrawerToggle;
+  /** The box around the button, where the closing side bar gives the focus back. */
+  buttonRef?: RefObject<View | null>;
 }
 
 const styles = StyleSheet.create({
@@ -17,9 +20,9 @@ const styles = StyleSheet.create({
 });
 
 /** The menu button: opens the side bar when closed, closes it when open. */
-export function HeaderLeft({ navigation }: HeaderLeftProps) {
+export function HeaderLeft({ navigation, buttonRef }: HeaderLeftProps) {
   return (
-    <View style={getStyle('leftHeader', styles)}>
+    <View ref={buttonRef} style={getStyle('leftHeader', styles)}>
       <IconButton
         icon="bars"
         accessibilityLabel="Open menu"

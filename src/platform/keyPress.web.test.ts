@@ -23,4 +23,12 @@ describe('subscribeKeyPress on the web', () => {
     press('ArrowRight');
     expect(handler).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a claimed key from doing anything else', () => {
+    const stop = subscribeKeyPress('/', jest.fn(), { claim: true });
+    const event = new KeyboardEvent('keydown', { key: '/', bubbles: true, cancelable: true });
+    window.dispatchEvent(event);
+    stop();
+    expect(event.defaultPrevented).toBe(true);
+  });
 });

@@ -107,7 +107,7 @@ export function PriceSection({ product }: PriceSectionProps) {
         accessibilityIgnoresInvertColors
       >
         <View style={[getStyle('priceTitleContainer', styles), getStyle('center')]}>
-          <Text h2 style={getStyle('title')}>
+          <Text h2 accessibilityRole="header" style={getStyle('title')}>
             {texts.priceSection.price}
           </Text>
           {priceLine}

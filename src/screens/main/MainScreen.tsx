@@ -1,11 +1,13 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Text } from '@rneui/themed';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { Collection } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { SequentialPlayer } from '@/components/SequentialPlayer';
 import { runAfterInteractions } from '@/platform/interactions';
+import { subscribeKeyPress } from '@/platform/keyPress';
 import { hideSplash } from '@/platform/splash';
 import { navigateTo } from '@/screens/routes';
 import { useAppSelector } from '@/store';
@@ -34,7 +36,7 @@ function EmptyCatalog() {
   const navigation = useAppSelector((state) => state.navigation);
   return (
     <View style={[getStyle('container'), getStyle('center')]}>
-      <Text h2 style={getStyle('title')}>
+      <Text h2 accessibilityRole="header" style={getStyle('title')}>
         {EMPTY_CATALOG}
       </Text>
       {failed ? (
@@ -52,6 +54,22 @@ function EmptyCatalog() {
 export function MainScreen() {
   const layoutSettings = useAppSelector((state) => state.settings.layout);
   const collections = useAppSelector((state) => state.main.catalog?.collections) ?? NO_COLLECTIONS;
+  const navigation = useAppSelector((state) => state.navigation);
+  // The screen's own navigation object, to tell whether another screen lies over it.
+  const screen = useContext(NavigationContext);
+
+  // "/" goes to the search, as on many sites, while this screen is the one shown.
+  useEffect(
+    () =>
+      subscribeKeyPress(
+        '/',
+        () => {
+          if (screen?.isFocused() ?? true) navigateTo(navigation, 'Search');
+        },
+        { claim: true },
+      ),
+    [screen, navigation],
+  );
 
   // The launch splash goes once the opening transition is over.
   useEffect(() => runAfterInteractions(hideSplash), []);
