@@ -24,6 +24,17 @@ describe('subscribeKeyPress on the web', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('lets Escape out of a text field', () => {
+    const handler = jest.fn();
+    const stop = subscribeKeyPress('Escape', handler);
+    const field = document.body.appendChild(document.createElement('input'));
+    // As React Native Web's fields do.
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    press('Escape', field);
+    stop();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a claimed key from doing anything else', () => {
     const stop = subscribeKeyPress('/', jest.fn(), { claim: true });
     const event = new KeyboardEvent('keydown', { key: '/', bubbles: true, cancelable: true });
