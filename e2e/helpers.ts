@@ -1,4 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import {
@@ -185,6 +186,11 @@ export type Journey = {
   ) => Promise<LoggedRequest>;
   /** Saves docs/screenshots/<name>.png in screenshot mode; does nothing otherwise. */
   snap: (name: string) => Promise<void>;
+  /**
+   * Runs axe-core over the page as it is now and fails on a critical or serious violation.
+   * The harness also runs it once a journey's body is done, on the screen it ended on.
+   */
+  checkA11y: (where?: string) => Promise<void>;
 };
 
 type JourneyOptions = {
@@ -192,7 +198,53 @@ type JourneyOptions = {
   /** Journeys that check for a clean console set this; uncaught page errors always fail. */
   failOnConsoleErrors?: boolean;
   timeout?: number;
+  /** Off only where the journey ends on no screen of the app (a closed or foreign page). */
+  checkA11yAtEnd?: boolean;
 };
+
+const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** What axe reports of one violation, cut to what a reader needs to find it. */
+export type A11yViolation = { id: string; impact: string; help: string; targets: string[] };
+
+/**
+ * axe-core over the page's own document (frames are checked by the journeys that open them).
+ * Only critical and serious violations count.
+ */
+export async function axeViolations(page: Page): Promise<A11yViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } })
+      .axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map(
+          (node) =>
+            `${node.target.map(String).join(' ')}\n      ${node.html.slice(0, 200)}\n      ${(node.failureSummary ?? '').replace(/\n/g, ' ').slice(0, 300)}`,
+        ),
+      }));
+  });
+}
+
+function describeViolations(violations: A11yViolation[]): string {
+  return violations
+    .map((v) => `- ${v.impact} ${v.id}: ${v.help}\n${v.targets.map((t) => `    ${t}`).join('\n')}`)
+    .join('\n');
+}
 
 function slug(text: string): string {
   return text
@@ -248,7 +300,12 @@ export function journey(
   options: JourneyOptions,
   body: (journey: Journey) => Promise<void>,
 ): void {
-  const { viewport = 'phone', failOnConsoleErrors = false, timeout = 60_000 } = options;
+  const {
+    viewport = 'phone',
+    failOnConsoleErrors = false,
+    timeout = 60_000,
+    checkA11yAtEnd = true,
+  } = options;
   test(name, { timeout }, async () => {
     await backend.reset();
     const context = await (
@@ -331,6 +388,14 @@ export function journey(
           scale: 'css',
         });
       },
+      checkA11y: async (where = page.url()) => {
+        const violations = await axeViolations(page);
+        if (violations.length > 0) {
+          throw new Error(
+            `Accessibility violations on ${where} (${viewport}):\n${describeViolations(violations)}`,
+          );
+        }
+      },
     };
 
     try {
@@ -340,6 +405,9 @@ export function journey(
       }
       if (failOnConsoleErrors && consoleErrors.length > 0) {
         throw new Error(`Console errors:\n${consoleErrors.join('\n')}`);
+      }
+      if (checkA11yAtEnd && !page.isClosed() && page.url().startsWith(env.appUrl)) {
+        await current.checkA11y("the journey's last screen");
       }
     } catch (error) {
       await saveArtifacts(name, current, error);

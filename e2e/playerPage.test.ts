@@ -21,11 +21,11 @@ const HOST_URL = new URL('player-host.html', env.appUrl).href;
 const PLAYER_URL = new URL('html/player.html', env.appUrl).href;
 
 // The same frame settings as the app's web view gives the page.
-const HOST_PAGE = `<!doctype html><html><head><style>
+const HOST_PAGE = `<!doctype html><html lang="en"><head><title>Player host</title><style>
   html, body { margin: 0; height: 100%; background: #111; }
   iframe { display: block; border: 0; width: 100vw; height: calc(100vw * 9 / 16); max-height: 100vh; }
 </style></head><body>
-<iframe id="player" src="${PLAYER_URL}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen></iframe>
+<iframe id="player" title="Video player" src="${PLAYER_URL}" allow="autoplay; fullscreen; picture-in-picture" allowfullscreen></iframe>
 <script>
   window.messages = [];
   const frame = document.getElementById('player');
