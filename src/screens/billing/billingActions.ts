@@ -2,9 +2,9 @@ import { buyProduct as buyProductRequest } from '@/api/endpoints';
 import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { Product } from '@/api/records';
 import { createCardToken, type CardTokenRequest } from '@/platform/payments';
-import { dispatcher, type AppThunk } from '@/store';
-import { billing } from '@/store/actionTypes';
-import type { Action, BillingState, FormField, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { billingActions } from '@/store/billing';
+import type { BillingState, FormField, FormFieldUpdate } from '@/store/types';
 import { requiredFieldsMissing, texts } from '@/theme';
 
 export type BillingFieldName =
@@ -33,20 +33,18 @@ export const REQUIRED_FIELD_TEXT = 'This field is required!';
 /** How long the success banner shows before start-up runs again. */
 export const AFTER_PURCHASE_DELAY_MS = 1000;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
 export const updateBillingForm =
   (name: BillingFieldName, data: FormFieldUpdate | Record<string, unknown>): AppThunk =>
   (dispatch) => {
-    dispatcher(billing.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+    dispatch(billingActions.updateForm({ name, data }));
   };
 
 export const setCheckoutState =
   (checkoutState: string): AppThunk =>
   (dispatch) => {
-    dispatcher(billing.SET_CHECKOUT_STATE, checkoutState, dispatch as Dispatch);
+    dispatch(billingActions.setCheckoutState(checkoutState));
   };
 
 export const setFocus =
@@ -70,7 +68,7 @@ export const setErrorAnimation =
   };
 
 export const resetBillingForm = (): AppThunk => (dispatch) => {
-  dispatcher(billing.RESET, undefined, dispatch as Dispatch);
+  dispatch(billingActions.reset());
 };
 
 // Token parameter name → billing field, in the order they are checked.

@@ -2,9 +2,9 @@ import { resetPassword as resetPasswordRequest } from '@/api/endpoints';
 import type { ShowNotification } from '@/api/notify';
 import type { ResetPasswordRequest } from '@/api/records';
 import { WEB_BASE_URL } from '@/platform/config';
-import { dispatcher, type AppThunk } from '@/store';
-import { resetpassword } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { resetPasswordActions } from '@/store/forms';
+import type { FormFieldUpdate } from '@/store/types';
 import { normalizeEmail, texts, validateEmail } from '@/theme';
 
 export type ResetPasswordFieldName = 'email';
@@ -18,14 +18,12 @@ export const RETURN_DELAY_MS = 1000;
 /** The backend puts the reset token where the literal `<token>` stands. */
 export const RESET_URL_TEMPLATE = `${WEB_BASE_URL}reset-password/<token>`;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
 export const updateResetPasswordForm =
   (name: ResetPasswordFieldName, data: FormFieldUpdate): AppThunk =>
   (dispatch) => {
-    dispatcher(resetpassword.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+    dispatch(resetPasswordActions.updateForm({ name, data }));
   };
 
 export const setFocus =
@@ -43,7 +41,7 @@ export const setErrorAnimation =
   };
 
 export const resetResetPasswordForm = (): AppThunk => (dispatch) => {
-  dispatcher(resetpassword.RESET, undefined, dispatch as Dispatch);
+  dispatch(resetPasswordActions.reset());
 };
 
 /** Asks the backend to mail a reset link; a bad address is reported and nothing is sent. */

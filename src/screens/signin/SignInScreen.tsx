@@ -306,7 +306,7 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
       email={email}
       password={password}
       rememberMe={rememberMe}
-      facebookAppId={typeof facebookClientId === 'string' ? facebookClientId : undefined}
+      facebookAppId={facebookClientId}
       {...actions}
     />
   );

@@ -3,9 +3,9 @@ import { login as loginRequest } from '@/api/endpoints';
 import { failureStatus } from '@/api/http';
 import type { ShowNotification } from '@/api/notify';
 import type { LoginAnswer, SignInRecord } from '@/api/records';
-import { dispatcher, type AppThunk } from '@/store';
-import { signin } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { signInActions } from '@/store/forms';
+import type { FormFieldUpdate } from '@/store/types';
 import { normalizeEmail, requiredFieldsMissing, texts, validateEmail } from '@/theme';
 
 export type SignInFieldName = 'email' | 'password' | 'rememberMe';
@@ -14,14 +14,12 @@ export const INVALID_EMAIL = 'Please enter a valid Email';
 /** How long a remembered e-mail sign-in stays in local storage. */
 export const REMEMBER_ME_HOURS = 4;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
 export const updateSignInForm =
   (name: SignInFieldName, data: FormFieldUpdate): AppThunk =>
   (dispatch) => {
-    dispatcher(signin.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+    dispatch(signInActions.updateForm({ name, data }));
   };
 
 export const setFocusNext =
@@ -43,7 +41,7 @@ export const setErrorAnimation =
   };
 
 export const resetSignInForm = (): AppThunk => (dispatch) => {
-  dispatcher(signin.RESET, undefined, dispatch as Dispatch);
+  dispatch(signInActions.reset());
 };
 
 /**

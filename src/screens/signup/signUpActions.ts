@@ -1,9 +1,9 @@
 import { register as registerRequest } from '@/api/endpoints';
 import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { RegisterAnswer, RegisterRequest } from '@/api/records';
-import { dispatcher, type AppThunk } from '@/store';
-import { signup } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { signUpActions } from '@/store/forms';
+import type { FormFieldUpdate } from '@/store/types';
 import {
   normalizeEmail,
   requiredFieldsMissing,
@@ -21,14 +21,12 @@ export const REQUIRED_FIELD = 'This field is required!';
 /** How long the "Account created" banner shows before the screen goes back. */
 export const RETURN_DELAY_MS = 1000;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
 export const updateSignUpForm =
   (name: SignUpFieldName, data: FormFieldUpdate): AppThunk =>
   (dispatch) => {
-    dispatcher(signup.UPDATE_FORM, { name, data }, dispatch as Dispatch);
+    dispatch(signUpActions.updateForm({ name, data }));
   };
 
 export const setDatePickerOpen =
@@ -56,7 +54,7 @@ export const setErrorAnimation =
   };
 
 export const resetSignUpForm = (): AppThunk => (dispatch) => {
-  dispatcher(signup.RESET, undefined, dispatch as Dispatch);
+  dispatch(signUpActions.reset());
 };
 
 /** The form field that reports a missing member of the request body. */
