@@ -131,13 +131,16 @@ export interface SearchCategory {
   name: string;
 }
 
+export type Seconds = number;
+
 export interface SearchState {
   focus: boolean;
   value: string;
   activeCategories: SearchCategory[];
   categoriesToShow: SearchCategory[];
   results: ListEntry[];
-  delay: number;
+  /** How long, in seconds, the search waits after a change before it filters. */
+  delay: Seconds;
   displayEmpty?: boolean;
 }
 
