@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { billing } from './actionTypes';
-import { formActions, formReducer } from './forms';
+import { createForm } from './forms';
 import type { BillingState } from './types';
 
 export const initialBillingState: BillingState = {
@@ -17,7 +17,6 @@ export const initialBillingState: BillingState = {
 };
 
 export const billingActions = {
-  ...formActions<BillingState>(billing),
   setCheckoutState: createAction<string>(billing.SET_CHECKOUT_STATE),
 };
 
@@ -27,4 +26,6 @@ const checkoutReducer = createReducer(initialBillingState, (builder) => {
   });
 });
 
-export const billingReducer = formReducer(initialBillingState, billingActions, checkoutReducer);
+export const billingForm = createForm(billing, initialBillingState, checkoutReducer);
+
+export const billingReducer = billingForm.reducer;

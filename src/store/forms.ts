@@ -2,40 +2,58 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { resetpassword, signin, signup } from './actionTypes';
 import { updateFormField } from './formField';
-import type { FormUpdatePayload, ResetPasswordState, SignInState, SignUpState } from './types';
+import type {
+  FieldName,
+  FormUpdatePayload,
+  ResetPasswordState,
+  SignInState,
+  SignUpState,
+} from './types';
 
 interface FormTypes {
   UPDATE_FORM: string;
   RESET: string;
 }
 
-/** The two actions every form slice answers: a field update and the reset. */
-export function formActions<S extends object>(types: FormTypes) {
-  return {
-    updateForm: createAction<FormUpdatePayload<S>>(types.UPDATE_FORM),
-    reset: createAction(types.RESET),
-  };
-}
-
-export type FormActions<S extends object> = ReturnType<typeof formActions<S>>;
-
 type Reducer<S> = (state: S, action: UnknownAction) => S;
 
 /**
- * A form slice's reducer; `more` handles the slice's other actions. Written without immer's
- * drafts, which a generic form state cannot be typed through.
+ * One form slice: its two actions (a field update and the reset), its reducer, and the
+ * updates every form screen sends. `more` handles the slice's other actions.
  */
-export function formReducer<S extends object>(
+export function createForm<S extends object>(
+  types: FormTypes,
   initial: S,
-  actions: FormActions<S>,
   more: Reducer<S> = (state) => state,
 ) {
-  return (state: S = initial, action: UnknownAction): S => {
-    if (actions.updateForm.match(action)) return updateFormField(state, action.payload);
-    if (actions.reset.match(action)) return initial;
+  const updateForm = createAction<FormUpdatePayload<S>>(types.UPDATE_FORM);
+  const reset = createAction(types.RESET);
+  const update = (name: FieldName<S>, data: FormUpdatePayload<S>['data']) =>
+    updateForm({ name, data });
+
+  // Written without immer's drafts, which a generic form state cannot be typed through.
+  const reducer = (state: S = initial, action: UnknownAction): S => {
+    if (updateForm.match(action)) return updateFormField(state, action.payload);
+    if (reset.match(action)) return initial;
     return more(state, action);
   };
+
+  return {
+    initial,
+    reducer,
+    updateForm,
+    reset,
+    update,
+    setFocus: (name: FieldName<S>, focus: boolean) =>
+      update(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
+    setFocusNext: (name: FieldName<S>, autoFocus: boolean) =>
+      update(name, { autoFocus, error: '', errorAnimation: false }),
+    setErrorAnimation: (name: FieldName<S>, errorAnimation: boolean) =>
+      update(name, { errorAnimation }),
+  };
 }
+
+export type Form<S extends object> = ReturnType<typeof createForm<S>>;
 
 export const initialResetPasswordState: ResetPasswordState = { email: { value: '' } };
 
@@ -55,10 +73,10 @@ export const initialSignUpState: SignUpState = {
   birthDate: { value: null },
 };
 
-export const resetPasswordActions = formActions<ResetPasswordState>(resetpassword);
-export const signInActions = formActions<SignInState>(signin);
-export const signUpActions = formActions<SignUpState>(signup);
+export const resetPasswordForm = createForm(resetpassword, initialResetPasswordState);
+export const signInForm = createForm(signin, initialSignInState);
+export const signUpForm = createForm(signup, initialSignUpState);
 
-export const resetPasswordReducer = formReducer(initialResetPasswordState, resetPasswordActions);
-export const signInReducer = formReducer(initialSignInState, signInActions);
-export const signUpReducer = formReducer(initialSignUpState, signUpActions);
+export const resetPasswordReducer = resetPasswordForm.reducer;
+export const signInReducer = signInForm.reducer;
+export const signUpReducer = signUpForm.reducer;

@@ -3,12 +3,11 @@ import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { Product } from '@/api/records';
 import { createCardToken, type CardTokenRequest } from '@/platform/payments';
 import type { AppThunk } from '@/store';
-import { billingActions } from '@/store/billing';
-import type { BillingState, FormField, FormFieldUpdate } from '@/store/types';
+import { billingActions, billingForm } from '@/store/billing';
+import type { BillingState, FieldName, FormField } from '@/store/types';
 import { requiredFieldsMissing, texts } from '@/theme';
 
-export type BillingFieldName =
-  'name' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'zip' | 'country' | 'card';
+export type BillingFieldName = FieldName<BillingState>;
 
 export const CheckoutState = {
   SECURING: 'SECURING',
@@ -35,41 +34,15 @@ export const AFTER_PURCHASE_DELAY_MS = 1000;
 
 const noop = () => undefined;
 
-export const updateBillingForm =
-  (name: BillingFieldName, data: FormFieldUpdate | Record<string, unknown>): AppThunk =>
-  (dispatch) => {
-    dispatch(billingActions.updateForm({ name, data }));
-  };
+export const {
+  update: updateBillingForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetBillingForm,
+} = billingForm;
 
-export const setCheckoutState =
-  (checkoutState: string): AppThunk =>
-  (dispatch) => {
-    dispatch(billingActions.setCheckoutState(checkoutState));
-  };
-
-export const setFocus =
-  (name: BillingFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(
-      updateBillingForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
-    );
-  };
-
-export const setFocusNext =
-  (name: BillingFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateBillingForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: BillingFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateBillingForm(name, { errorAnimation }));
-  };
-
-export const resetBillingForm = (): AppThunk => (dispatch) => {
-  dispatch(billingActions.reset());
-};
+export const { setCheckoutState } = billingActions;
 
 // Token parameter name → billing field, in the order they are checked.
 const REQUIRED_FIELDS = {

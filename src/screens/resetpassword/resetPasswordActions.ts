@@ -3,11 +3,11 @@ import type { ShowNotification } from '@/api/notify';
 import type { ResetPasswordRequest } from '@/api/records';
 import { WEB_BASE_URL } from '@/platform/config';
 import type { AppThunk } from '@/store';
-import { resetPasswordActions } from '@/store/forms';
-import type { FormFieldUpdate } from '@/store/types';
+import { resetPasswordForm } from '@/store/forms';
+import type { FieldName, ResetPasswordState } from '@/store/types';
 import { normalizeEmail, texts, validateEmail } from '@/theme';
 
-export type ResetPasswordFieldName = 'email';
+export type ResetPasswordFieldName = FieldName<ResetPasswordState>;
 
 export const INVALID_EMAIL = 'Please enter a valid Email';
 export const RESET_FAILED_TITLE = 'Error';
@@ -20,29 +20,12 @@ export const RESET_URL_TEMPLATE = `${WEB_BASE_URL}reset-password/<token>`;
 
 const noop = () => undefined;
 
-export const updateResetPasswordForm =
-  (name: ResetPasswordFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatch(resetPasswordActions.updateForm({ name, data }));
-  };
-
-export const setFocus =
-  (name: ResetPasswordFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(
-      updateResetPasswordForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
-    );
-  };
-
-export const setErrorAnimation =
-  (name: ResetPasswordFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateResetPasswordForm(name, { errorAnimation }));
-  };
-
-export const resetResetPasswordForm = (): AppThunk => (dispatch) => {
-  dispatch(resetPasswordActions.reset());
-};
+export const {
+  update: updateResetPasswordForm,
+  setFocus,
+  setErrorAnimation,
+  reset: resetResetPasswordForm,
+} = resetPasswordForm;
 
 /** Asks the backend to mail a reset link; a bad address is reported and nothing is sent. */
 export const resetPassword =

@@ -4,11 +4,11 @@ import { failureStatus } from '@/api/http';
 import type { ShowNotification } from '@/api/notify';
 import type { LoginAnswer, SignInRecord } from '@/api/records';
 import type { AppThunk } from '@/store';
-import { signInActions } from '@/store/forms';
-import type { FormFieldUpdate } from '@/store/types';
+import { signInForm } from '@/store/forms';
+import type { FieldName, SignInState } from '@/store/types';
 import { normalizeEmail, requiredFieldsMissing, texts, validateEmail } from '@/theme';
 
-export type SignInFieldName = 'email' | 'password' | 'rememberMe';
+export type SignInFieldName = FieldName<SignInState>;
 
 export const INVALID_EMAIL = 'Please enter a valid Email';
 /** How long a remembered e-mail sign-in stays in local storage. */
@@ -16,33 +16,13 @@ export const REMEMBER_ME_HOURS = 4;
 
 const noop = () => undefined;
 
-export const updateSignInForm =
-  (name: SignInFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatch(signInActions.updateForm({ name, data }));
-  };
-
-export const setFocusNext =
-  (name: SignInFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setFocus =
-  (name: SignInFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: SignInFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { errorAnimation }));
-  };
-
-export const resetSignInForm = (): AppThunk => (dispatch) => {
-  dispatch(signInActions.reset());
-};
+export const {
+  update: updateSignInForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetSignInForm,
+} = signInForm;
 
 /**
  * E-mail sign-in with the form as it stands at the press. Only the first failed check is

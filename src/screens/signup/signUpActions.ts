@@ -2,8 +2,8 @@ import { register as registerRequest } from '@/api/endpoints';
 import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { RegisterAnswer, RegisterRequest } from '@/api/records';
 import type { AppThunk } from '@/store';
-import { signUpActions } from '@/store/forms';
-import type { FormFieldUpdate } from '@/store/types';
+import { signUpForm } from '@/store/forms';
+import type { FieldName, SignUpState } from '@/store/types';
 import {
   normalizeEmail,
   requiredFieldsMissing,
@@ -14,8 +14,7 @@ import {
   validatePasswordRequirements,
 } from '@/theme';
 
-export type SignUpFieldName =
-  'email' | 'firstName' | 'lastName' | 'birthDate' | 'gender' | 'password' | 'confirmPassword';
+export type SignUpFieldName = FieldName<SignUpState>;
 
 export const REQUIRED_FIELD = 'This field is required!';
 /** How long the "Account created" banner shows before the screen goes back. */
@@ -23,39 +22,16 @@ export const RETURN_DELAY_MS = 1000;
 
 const noop = () => undefined;
 
-export const updateSignUpForm =
-  (name: SignUpFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatch(signUpActions.updateForm({ name, data }));
-  };
+export const {
+  update: updateSignUpForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetSignUpForm,
+} = signUpForm;
 
-export const setDatePickerOpen =
-  (name: SignUpFieldName, open: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { open }));
-  };
-
-export const setFocusNext =
-  (name: SignUpFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setFocus =
-  (name: SignUpFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: SignUpFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { errorAnimation }));
-  };
-
-export const resetSignUpForm = (): AppThunk => (dispatch) => {
-  dispatch(signUpActions.reset());
-};
+export const setDatePickerOpen = (name: SignUpFieldName, open: boolean) =>
+  updateSignUpForm(name, { open });
 
 /** The form field that reports a missing member of the request body. */
 const FIELD_OF_MEMBER: Record<string, SignUpFieldName> = {
