@@ -16,6 +16,7 @@ export const setFrontEndSettings =
     dispatch(settingsActions.setSettings(frontEndSettings));
   };
 
+// Nothing dispatches these five yet: the settings load sets them all with setFrontEndSettings.
 export const setTitle =
   (title: string): AppThunk =>
   (dispatch) => {
