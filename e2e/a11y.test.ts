@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import {
   openMain,
   openSideBar,
@@ -5,6 +7,7 @@ import {
   signIn,
   tapHeaderButton,
   tapSideBarEntry,
+  toggleOf,
   waitForPlayerFrame,
   watchNow,
 } from './app';
@@ -21,6 +24,10 @@ for (const viewport of ['phone', 'desktop'] satisfies ViewportName[]) {
       const { page } = j;
       await openMain(j);
       await j.checkA11y('Main');
+      // A finger's size for the tile's watch-list toggle.
+      const toggle = await toggleOf(page, 'Canción del Río');
+      const box = await toggle.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, `toggle of ${JSON.stringify(box)}`);
 
       await openSideBar(page);
       await j.checkA11y('the side bar');

@@ -26,11 +26,12 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     paddingLeft: 5,
     paddingRight: 5,
-    // A finger's size, without making the tile's bar taller: the box reaches into its padding.
+    // A finger's size.
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
-    marginVertical: -(MIN_TARGET - TOGGLE_HEIGHT) / 2,
   },
+  // Without making the tile's bar taller: the button reaches into the bar's padding.
+  listToogleButtonContainer: { marginVertical: -(MIN_TARGET - TOGGLE_HEIGHT) / 2 },
 });
 
 const noop = () => undefined;
@@ -44,6 +45,7 @@ export function WatchListToggle({ toggled = false, onPress = noop }: WatchListTo
       accessibilityRole="button"
       accessibilityLabel={toggled ? REMOVE_FROM_WATCH_LIST : ADD_TO_WATCH_LIST}
       buttonStyle={[getStyle('button'), getStyle('listToogleButton', styles)]}
+      containerStyle={getStyle('listToogleButtonContainer', styles)}
       icon={
         <MaterialIcons
           name={toggled ? 'check' : 'add'}
