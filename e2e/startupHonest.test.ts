@@ -44,9 +44,11 @@ async function recordTimeline(j: Journey): Promise<void> {
             : 'empty main x' + menus;
       if (timeline.screens[timeline.screens.length - 1] !== screen) timeline.screens.push(screen);
       document.querySelectorAll('[data-testid="notificationIconBox"]').forEach((box) => {
-        const banner = box.closest('[aria-label]');
-        const label = banner && banner.getAttribute('aria-label');
-        if (label && !seen.has(banner)) {
+        // The banner's title and message follow its icon box.
+        const texts = [...(box.nextElementSibling?.children ?? [])];
+        const label = texts.map((text) => text.textContent ?? '').join('. ');
+        const banner = box.parentElement;
+        if (label && banner && !seen.has(banner)) {
           seen.add(banner);
           timeline.banners.push(label);
         }

@@ -123,13 +123,18 @@ export async function failureLayoutProblem(page: Page, message: string): Promise
   return problems.length ? problems.join('; ') : null;
 }
 
-/** The "title. message" of every banner on screen; a closed one waits above the top edge. */
+/**
+ * The "title. message" of every banner on screen; a closed one waits above the top edge. The
+ * banner's texts follow its icon box.
+ */
 export function bannerLabels(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="notificationIconBox"]')]
-      .map((box) => box.closest('[aria-label]'))
-      .filter((banner) => banner !== null && banner.getBoundingClientRect().bottom > 0)
-      .map((banner) => banner?.getAttribute('aria-label') ?? ''),
+      .filter((box) => box.getBoundingClientRect().bottom > 0)
+      .map((box) => {
+        const texts = [...(box.nextElementSibling?.children ?? [])];
+        return texts.map((text) => text.textContent ?? '').join('. ');
+      }),
   );
 }
 
@@ -143,7 +148,7 @@ export async function expectBanner(page: Page, title: string, message: string): 
   await waitFor(async () => (await bannerLabels(page)).includes(label), {
     message: `the banner "${label}"`,
   });
-  await page.getByRole('button', { name: label, exact: true }).first().click();
+  await page.getByText(message, { exact: true }).first().click();
   await waitFor(() => noBanner(page), { message: `the banner "${label}" to close` });
 }
 
