@@ -13,11 +13,6 @@ import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from '
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
-import { BillingScreen } from '@/screens/billing/BillingScreen';
-import { ItemScreen } from '@/screens/item/ItemScreen';
-import { MainScreen } from '@/screens/main/MainScreen';
-import { ProductScreen } from '@/screens/product/ProductScreen';
-import { ProductsScreen } from '@/screens/products/ProductsScreen';
 import type {
   BillingDrawerParamList,
   BillingStackParamList,
@@ -31,13 +26,20 @@ import type {
   WatchListStackParamList,
 } from '@/screens/paramLists';
 import { SearchBar } from '@/screens/search/SearchBar';
-import { SearchScreen } from '@/screens/search/SearchScreen';
-import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
 import { getColor, padding } from '@/theme';
 
 import { BackHeader } from './BackHeader';
 import { HeaderLeft, type DrawerToggle } from './HeaderLeft';
 import { HeaderRight } from './HeaderRight';
+import {
+  BillingScreen,
+  ItemScreen,
+  MainScreenThenPrefetch,
+  ProductScreen,
+  ProductsScreen,
+  SearchScreen,
+  WatchListScreen,
+} from './lazyScreens';
 import { SideBar } from './SideBar';
 
 type HeaderLeftKind = 'menu' | 'back' | 'searchBack';
@@ -203,7 +205,7 @@ export const DrawerStack = createDrawerStack<WatchListStackParamList, WatchListD
 /** The Main screen, under a header that lies over its content. */
 export const TransparentDrawerStack = createDrawerStack<MainStackParamList, MainDrawerParamList>({
   stackRoute: 'DrawerStack',
-  screens: [{ name: 'Main', component: MainScreen }],
+  screens: [{ name: 'Main', component: MainScreenThenPrefetch }],
   left: 'menu',
   right: true,
   transparent: true,

@@ -4,7 +4,6 @@ import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemDescription } from '@/components/ItemDescription';
@@ -14,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
 
 import { getProduct } from './productActions';
+import { productPicture } from './productPicture';
 
 export const LOADING_TEXT = 'Loading ...';
 export const LOAD_FAILED_TEXT = 'This product could not be loaded';
@@ -36,11 +36,6 @@ const styles = StyleSheet.create({
   productBuyButtonContainer: { alignItems: 'center' },
   productBuyButton: { minWidth: 200 },
 });
-
-/** The picture the product shows behind everything, if it has one. */
-export function productPicture(product: Pick<Product, 'defaultPoster' | 'poster'>) {
-  return product.defaultPoster || product.poster || undefined;
-}
 
 export interface ProductScreenProps {
   route?: ScreenRoute<BillingDrawerParamList, 'Product'>;
