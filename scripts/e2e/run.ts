@@ -193,7 +193,9 @@ async function main(): Promise<number> {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
-      '--test-timeout=180000',
+      // Each journey has a time-out of its own; this bounds a whole file, whose journeys run one
+      // after another (the fault journeys take three minutes on a busy machine).
+      '--test-timeout=900000',
       // A journey that leaves a handle open must not hang the run.
       '--test-force-exit',
       ...files,
