@@ -16,6 +16,7 @@ import {
   setUserExtras,
 } from './endpoints';
 import { noNotification, type ShowNotification } from './notify';
+import { adoptResumeViewing } from './resumeActions';
 import {
   decodeServicesKeys,
   toItemRecord,
@@ -77,10 +78,14 @@ export const getUserExtras = (): AppThunk<Promise<void>> => async (dispatch, get
     const extras = await fetchUserExtras(user);
     dispatch(setWatchList(extras.watchList));
     dispatcher(main.SET_EXTRAS_READ, user?.vorlaneToken ?? null, dispatch as Dispatch);
+    await dispatch(adoptResumeViewing(extras.playingItems));
+    return;
   } catch {
     dispatch(setWatchList([]));
     dispatcher(main.SET_EXTRAS_READ, null, dispatch as Dispatch);
   }
+  // A visitor's list is the device's; a user's that could not be read stays as it is.
+  if (!user) await dispatch(adoptResumeViewing(null));
 };
 
 /** Sends the watch list and the resume-viewing list as they stand now. */

@@ -1,7 +1,10 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import type { Catalog, ItemRecord, Product } from '@/api/records';
 
 import { main } from './actionTypes';
 import { member, orFalse } from './formField';
+import { resumeViewingReducer } from './resumeViewing';
 import type { Action, ItemRequest, MainState } from './types';
 
 export const initialMainState: MainState = {
@@ -65,7 +68,9 @@ export function mainReducer(state: MainState = initialMainState, action: Action)
         ? { ...state, preloadRequest: request }
         : { ...state, itemRequest: request };
     }
-    default:
-      return state;
+    default: {
+      const resumeViewing = resumeViewingReducer(state.resumeViewing, action as UnknownAction);
+      return resumeViewing === state.resumeViewing ? state : { ...state, resumeViewing };
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { Catalog, Category, ItemRecord, Product, SignInRecord } from '@/api/records';
+import type { ResumeEntry } from '@/api/resumeViewing';
 import type { Orientation } from '@/theme/device';
 
 export interface Action<P = unknown> {
@@ -76,7 +77,8 @@ export interface MainState {
   watchList: string[];
   /** The bearer token whose extras were last read, or null: no save before that read. */
   extrasReadFor: string | null;
-  resumeViewing: unknown[];
+  /** Where each half-watched item was left, newest first. */
+  resumeViewing: ResumeEntry[];
   GATrackers: string[];
   fetchingKeys: boolean;
   servicesKeys: Record<string, unknown>;
