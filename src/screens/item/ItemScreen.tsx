@@ -1,17 +1,16 @@
-import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 
-import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemLoadingView, loadingStyles } from '@/components/ItemLoadingView';
 import { finishItem, recordProgress, saveProgressNow } from '@/api/resumeActions';
 import { findEntry } from '@/api/resumeViewing';
 import { ItemPlayer, type RuvidiDMessage, type SeekRequest } from '@/components/ItemPlayer';
+import { LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
+import { LoadingStatus } from '@/components/LoadingStatus';
 import { ResumeNotice } from '@/components/ResumeNotice';
-import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import type { ItemDrawerParamList, ItemRouteParams, ScreenRoute } from '@/screens/paramLists';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getColor, getStyle, iconSize } from '@/theme';
+import { getStyle } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
 import { UpNext } from './UpNext';
@@ -21,8 +20,6 @@ export type { ItemRouteParams };
 export interface ItemScreenProps {
   route?: ScreenRoute<ItemDrawerParamList, 'Item'>;
 }
-
-export const LOADING_TEXT = 'Loading ...';
 
 /** Plays one catalogue entry: the loading view until its record arrives, then the player. */
 export function ItemScreen({ route }: ItemScreenProps) {
@@ -83,16 +80,10 @@ export function ItemScreen({ route }: ItemScreenProps) {
     const textStyle = [getStyle('itemText', loadingStyles()), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
-        {failed ? (
-          <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={fetchItem} />
-        ) : (
-          <>
-            <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
-            <Text h4 style={textStyle}>
-              {LOADING_TEXT}
-            </Text>
-          </>
-        )}
+        <LoadingStatus
+          textStyle={textStyle}
+          failure={failed ? { message: LOAD_FAILED_TEXT, onRetry: fetchItem } : null}
+        />
       </ItemLoadingView>
     );
   }

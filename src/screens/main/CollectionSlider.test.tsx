@@ -21,10 +21,14 @@ jest.mock('@/platform/icons', () => {
   );
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
-jest.mock('@/components/withNotification', () => ({
-  ...jest.requireActual('@/components/withNotification'),
-  showNotification: jest.fn(),
-}));
+jest.mock('@/components/withNotification', () => {
+  const show = jest.fn();
+  return {
+    ...jest.requireActual('@/components/withNotification'),
+    showNotification: show,
+    useNotification: () => show,
+  };
+});
 
 // Pixel ratio 2 under jest: the "md" sizes, padding 15.
 function windowOf(width: number, height: number): ScaledSize {

@@ -211,7 +211,8 @@ describe('MainSlider turning by itself', () => {
     expect(builtPages()).toEqual(atFirst);
     await wait(TURN_MS);
     expect(builtPages()).toEqual(atSecond);
-  });
+    // Ten turns with their slides: 1-2 s, and over 5 s on a busy machine.
+  }, 60_000);
 
   it('draws a single page once and leaves it standing', async () => {
     renderSlider([collection('k', [entry('a')])]);
