@@ -179,6 +179,16 @@ describe('MainSlider', () => {
     await flushUpdates();
     expect(screen.getByTestId('main-slider')).toHaveStyle({ height: 360 });
   });
+
+  it.each([
+    ['a tablet in landscape', 1024, 768, 768],
+    ['a desktop window', 1440, 900, 630],
+  ])('in %s (%s × %s) is %s tall', async (_case, width, height, expected) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(width, height));
+    renderSlider(threeAndTwo);
+    await flushUpdates();
+    expect(screen.getByTestId('main-slider')).toHaveStyle({ height: expected });
+  });
 });
 
 describe('MainSlider turning by itself', () => {

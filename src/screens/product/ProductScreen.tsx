@@ -11,7 +11,16 @@ import { LoadingStatus } from '@/components/LoadingStatus';
 import type { BillingDrawerParamList, ScreenRoute } from '@/screens/paramLists';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
+import {
+  columnStyle,
+  getColor,
+  getHeaderHeight,
+  getStyle,
+  iconSize,
+  padding,
+  texts,
+  useWideWindow,
+} from '@/theme';
 
 import { getProduct } from './productActions';
 
@@ -58,6 +67,7 @@ export function ProductScreen({ route, navigation }: ProductScreenProps) {
   }, [dispatch, productId]);
 
   useEffect(fetchProduct, [fetchProduct]);
+  const { wide } = useWideWindow();
 
   if (isFetchingProduct || !product) {
     const failed = answeredFor === productId && !isFetchingProduct && !product;
@@ -99,7 +109,7 @@ export function ProductScreen({ route, navigation }: ProductScreenProps) {
           overScrollMode="never"
           style={getStyle('productWrapper', styles)}
         >
-          <View style={getStyle('productDataContainer', styles)}>
+          <View style={[columnStyle(wide), getStyle('productDataContainer', styles)]}>
             <ItemDescription title={product.name} description={product.description} />
             {product.adFree === true ? (
               <View
