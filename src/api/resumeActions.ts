@@ -3,7 +3,7 @@
 // visitor. Saving never reports to the viewer; a save that fails is carried by the next one.
 
 import type { AppThunk, RootState } from '@/store';
-import { resumeViewingActions } from '@/store/resumeViewing';
+import { mainActions } from '@/store/main';
 
 import { setUserExtras } from './endpoints';
 import { decodeProgress, findEntry, mergeResumeLists, type ResumeEntry } from './resumeViewing';
@@ -91,7 +91,7 @@ export const recordProgress =
     if (!progress) return;
     const before = findEntry(getState().main.resumeViewing, progress.itemID);
     const updatedAt = new Date().toISOString();
-    dispatch(resumeViewingActions.recordProgress({ progress, updatedAt }));
+    dispatch(mainActions.recordProgress({ progress, updatedAt }));
     // A video still in its first seconds, never listed, changes nothing worth a save.
     if (!before && !findEntry(getState().main.resumeViewing, progress.itemID)) return;
     keep(getState, false);
@@ -102,7 +102,7 @@ export const finishItem =
   (itemID: string): AppThunk =>
   (dispatch, getState) => {
     if (!findEntry(getState().main.resumeViewing, itemID)) return;
-    dispatch(resumeViewingActions.dropResumeEntry(itemID));
+    dispatch(mainActions.dropResumeEntry(itemID));
     keep(getState, false);
   };
 
@@ -124,7 +124,7 @@ export const adoptResumeViewing =
     const device = await readDeviceResumeList();
     const held = getState().main.resumeViewing;
     const merged = mergeResumeLists(userList ?? [], mergeResumeLists(held, device));
-    dispatch(resumeViewingActions.setResumeViewing(merged));
+    dispatch(mainActions.setResumeViewing(merged));
     if (userList === null || !getState().auth.user) return;
     if (device.length > 0) void clearDeviceResumeList();
     if (device.length > 0 || held.length > 0) keep(getState, true);
@@ -134,5 +134,5 @@ export const adoptResumeViewing =
 export const forgetResumeViewing = (): AppThunk => (dispatch) => {
   resetProgressSaving();
   void clearDeviceResumeList();
-  dispatch(resumeViewingActions.setResumeViewing([]));
+  dispatch(mainActions.setResumeViewing([]));
 };

@@ -15,6 +15,7 @@ import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
 import { subscribeKeyPress } from '@/platform/keyPress';
 import { createAppStore, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 
 import { READY_TIMEOUT_MS } from './ItemPlayer';
 import { pagePostMessage, pending, postedToPage } from './ItemPlayer.testutil';
@@ -457,7 +458,7 @@ describe('SequentialPlayer and where videos were left', () => {
   });
 
   it('starts and changes to half-watched records at their position, and keeps the reports', async () => {
-    store.dispatch({ type: 'MAIN_SET_RESUME_VIEWING', payload: [left('E2', 40), left('E1', 20)] });
+    store.dispatch(mainActions.setResumeViewing([left('E2', 40), left('E1', 20)]));
     renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
     await settle();
     loadPage();

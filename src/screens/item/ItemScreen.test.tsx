@@ -6,6 +6,7 @@ import type { ItemAnswer } from '@/api/records';
 import { pagePostMessage, pending, postedToPage } from '@/components/ItemPlayer.testutil';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 import { SET_AUTH } from '@/store/actionTypes';
 
 import { ItemScreen, type ItemRouteParams } from './ItemScreen';
@@ -264,7 +265,7 @@ describe('ItemScreen and where the video was left', () => {
   beforeEach(() => pagePostMessage.mockClear());
 
   it('starts an entry that has one at its saved position, with a way to start over', async () => {
-    store.dispatch({ type: 'MAIN_SET_RESUME_VIEWING', payload: [saved] });
+    store.dispatch(mainActions.setResumeViewing([saved]));
     const send = await openPlayer();
     expect(postedToPage()[0]).toMatchObject({ type: 'start', data: { itemID: 'E', startAt: 754 } });
     expect(screen.queryByText('Resumed at 12:34 · ')).toBeNull();

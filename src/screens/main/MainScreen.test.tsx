@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 import { getCatalog } from '@/api/catalogActions';
 import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import type { Catalog } from '@/api/records';
+import type { ResumeEntry } from '@/api/resumeViewing';
 import { hideSplash } from '@/platform/splash';
 import { createAppStore, setNavigation, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 import { main, settings } from '@/store/actionTypes';
 
 import { bigCatalogue, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
@@ -273,9 +275,9 @@ describe('the "Continue watching" row', () => {
     updatedAt: '2026-12-24T09:00:00.000Z',
   });
 
-  function withList(list: unknown[], layout?: Record<string, unknown>) {
+  function withList(list: ResumeEntry[], layout?: Record<string, unknown>) {
     const store = makeStore({ collections: threeAndTwo }, layout);
-    store.dispatch({ type: 'MAIN_SET_RESUME_VIEWING', payload: list });
+    store.dispatch(mainActions.setResumeViewing(list));
     return store;
   }
 
@@ -293,7 +295,7 @@ describe('the "Continue watching" row', () => {
     expect(StyleSheet.flatten(first.props.children.props.style)).toMatchObject({ width: '25%' });
   });
 
-  it.each<[string, unknown[], Record<string, unknown> | undefined]>([
+  it.each<[string, ResumeEntry[], Record<string, unknown> | undefined]>([
     ['the list is empty', [], undefined],
     ['no entry is in the catalogue any more', [left('gone', 'k1', 50)], undefined],
     ['the layout shows no sliders', [left('a', 'k1', 50)], { components: ['Highlight Carousel'] }],
