@@ -43,10 +43,6 @@ export const rootScreenOptions: StackNavigationOptions = {
   transitionSpec: { open: timing, close: timing },
 };
 
-// Only the splash's reset enters the Main screen's stack (a return to it pops what lies above):
-// the Main screen is there as soon as the catalogue is, with no slide to wait for.
-const mainStackOptions: StackNavigationOptions = { animation: 'none' };
-
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The navigator types a screen's navigation as `any`; this holds each screen to the real one.
@@ -71,11 +67,7 @@ export function RootStack() {
       <Stack.Screen name="BackStack" component={BackStack} />
       <Stack.Screen name="BillingStack" component={BillingStack} />
       <Stack.Screen name="DrawerStack" component={DrawerStack} />
-      <Stack.Screen
-        name="TransparentDrawerStack"
-        component={TransparentDrawerStack}
-        options={mainStackOptions}
-      />
+      <Stack.Screen name="TransparentDrawerStack" component={TransparentDrawerStack} />
       <Stack.Screen name="SearchStack" component={SearchStack} />
     </Stack.Navigator>
   );
