@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { getOrientation } from '@/theme';
 
+import { CarouselFrame } from './CarouselFrame';
 import { carouselSnap } from './carouselSnap';
 import { Slide } from './Slide';
 import type { SlideEntry } from './slideEntry';
@@ -40,6 +41,7 @@ export function SliderCarousel({
   itemHeight,
 }: SliderCarouselProps) {
   const onNavigationPress = useSlidePress(navigation);
+  const listRef = useRef<FlatList<SlideEntry>>(null);
 
   const renderTile = useCallback(
     ({ item }: ListRenderItemInfo<SlideEntry>) => (
@@ -60,19 +62,22 @@ export function SliderCarousel({
   );
 
   return (
-    <FlatList
-      horizontal
-      data={data}
-      renderItem={renderTile}
-      keyExtractor={tileKey}
-      getItemLayout={getItemLayout}
-      style={{ width: sliderWidth }}
-      initialNumToRender={FIRST_DRAW_TILES}
-      maxToRenderPerBatch={TILES_PER_BATCH}
-      windowSize={VISIBLE_LENGTHS_KEPT}
-      removeClippedSubviews
-      showsHorizontalScrollIndicator={false}
-      {...carouselSnap(itemWidth)}
-    />
+    <CarouselFrame listRef={listRef} itemWidth={itemWidth}>
+      <FlatList
+        ref={listRef}
+        horizontal
+        data={data}
+        renderItem={renderTile}
+        keyExtractor={tileKey}
+        getItemLayout={getItemLayout}
+        style={{ width: sliderWidth }}
+        initialNumToRender={FIRST_DRAW_TILES}
+        maxToRenderPerBatch={TILES_PER_BATCH}
+        windowSize={VISIBLE_LENGTHS_KEPT}
+        removeClippedSubviews
+        showsHorizontalScrollIndicator={false}
+        {...carouselSnap(itemWidth)}
+      />
+    </CarouselFrame>
   );
 }
