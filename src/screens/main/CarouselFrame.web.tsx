@@ -44,14 +44,39 @@ function endsOf(scroller: HTMLElement): Ends {
   return { atStart: scroller.scrollLeft <= 1, atEnd: scroller.scrollLeft >= max - 1 };
 }
 
+const GLIDE_MS = 250;
+
+/**
+ * Moves the row to `left`, gliding unless the user asks for less motion. The glide is drawn
+ * frame by frame with snapping off: a smooth `scrollTo` did not move the row in Chromium.
+ */
+function glideTo(row: HTMLElement, left: number): void {
+  const from = row.scrollLeft;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  row.style.scrollSnapType = 'none';
+  const started = performance.now();
+  const frame = (now: number) => {
+    const progress = still ? 1 : Math.min(1, (now - started) / GLIDE_MS);
+    const eased = 1 - (1 - progress) ** 3;
+    row.scrollLeft = from + (left - from) * eased;
+    if (progress < 1) requestAnimationFrame(frame);
+    else row.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(frame);
+}
+
+const CELL = '[data-testid^="tile-"]';
+
 /** The tiles' cells of the row, in order. */
 function cellsOf(scroller: HTMLElement): HTMLElement[] {
-  return [...scroller.querySelectorAll<HTMLElement>('[data-testid^="tile-"]')];
+  const found = [...scroller.querySelectorAll<HTMLElement>(CELL)];
+  // A tile's own parts may carry test ids of the same form (its thumbnail).
+  return found.filter((cell) => !cell.parentElement?.closest(CELL));
 }
 
 /** The tile's own control: the first thing in its cell the keyboard reaches. */
 function controlOf(cell: HTMLElement): HTMLElement | null {
-  return cell.querySelector<HTMLElement>('[tabindex="0"]');
+  return cell.querySelector<HTMLElement>('button, a[href], [tabindex="0"]');
 }
 
 /**
@@ -87,9 +112,7 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
     const onFocusIn = (event: FocusEvent) => {
       setFocused(true);
       const cell =
-        event.target instanceof HTMLElement
-          ? event.target.closest<HTMLElement>('[data-testid^="tile-"]')
-          : null;
+        event.target instanceof HTMLElement ? event.target.closest<HTMLElement>(CELL) : null;
       cell?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     };
     const onFocusOut = (event: FocusEvent) => {
@@ -111,7 +134,10 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
         return;
       }
       // Past the tiles drawn so far: move the row on, and the list draws the next ones.
-      if (step === 1 && !endsOf(row).atEnd) row.scrollBy({ left: itemWidth });
+      if (step === 1 && !endsOf(row).atEnd) {
+        const max = row.scrollWidth - row.clientWidth;
+        glideTo(row, snappedOffset(row.scrollLeft + itemWidth, itemWidth, max));
+      }
     };
 
     // A mouse drag moves the row; snapping waits until the button is let go.
@@ -137,12 +163,8 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
       drag = null;
       if (!moved) return;
       const max = row.scrollWidth - row.clientWidth;
-      row.scrollTo({ left: snappedOffset(row.scrollLeft, itemWidth, max), behavior: 'smooth' });
       row.style.cursor = '';
-      // Snapping comes back once the row has come to rest on a tile.
-      window.setTimeout(() => {
-        row.style.scrollSnapType = '';
-      }, 400);
+      glideTo(row, snappedOffset(row.scrollLeft, itemWidth, max));
       // The click that ends a drag opens no tile.
       window.addEventListener('click', swallowClick, { capture: true, once: true });
       window.setTimeout(() => window.removeEventListener('click', swallowClick, true), 0);
@@ -160,10 +182,11 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
     frame.addEventListener('focusout', onFocusOut);
     frame.addEventListener('keydown', onKeyDown);
     row.addEventListener('scroll', updateEnds, { passive: true });
-    row.addEventListener('pointerdown', onPointerDown);
+    // Before the tile's own press handling, which keeps the event to itself.
+    row.addEventListener('pointerdown', onPointerDown, true);
     row.addEventListener('dragstart', onDragStart);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointermove', onPointerMove, true);
+    window.addEventListener('pointerup', onPointerUp, true);
     return () => {
       frame.removeEventListener('pointerenter', onPointerEnter);
       frame.removeEventListener('pointerleave', onPointerLeave);
@@ -171,10 +194,10 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
       frame.removeEventListener('focusout', onFocusOut);
       frame.removeEventListener('keydown', onKeyDown);
       row.removeEventListener('scroll', updateEnds);
-      row.removeEventListener('pointerdown', onPointerDown);
+      row.removeEventListener('pointerdown', onPointerDown, true);
       row.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointermove', onPointerMove, true);
+      window.removeEventListener('pointerup', onPointerUp, true);
     };
     // The list's node stays for the frame's life; a new tile width needs new listeners.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -184,8 +207,7 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
     const row = scroller();
     if (!row) return;
     const max = row.scrollWidth - row.clientWidth;
-    const left = pagedOffset(row.scrollLeft, direction, row.clientWidth, itemWidth, max);
-    row.scrollTo({ left, behavior: 'smooth' });
+    glideTo(row, pagedOffset(row.scrollLeft, direction, row.clientWidth, itemWidth, max));
   };
 
   const shown = hovered || focused;

@@ -4,7 +4,7 @@ import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 import { getOrientation } from '@/theme';
 
 import { CarouselFrame } from './CarouselFrame';
-import { carouselSnap } from './carouselSnap';
+import { carouselSnap, lastTileSnap } from './carouselSnap';
 import { Slide } from './Slide';
 import type { SlideEntry } from './slideEntry';
 import { useSlidePress } from './useSlidePress';
@@ -44,12 +44,18 @@ export function SliderCarousel({
   const listRef = useRef<FlatList<SlideEntry>>(null);
 
   const renderTile = useCallback(
-    ({ item }: ListRenderItemInfo<SlideEntry>) => (
-      <View style={{ width: itemWidth, height: itemHeight }} testID={`tile-${item.id}`}>
+    ({ item, index }: ListRenderItemInfo<SlideEntry>) => (
+      <View
+        style={[
+          { width: itemWidth, height: itemHeight },
+          index === data.length - 1 ? lastTileSnap : null,
+        ]}
+        testID={`tile-${item.id}`}
+      >
         <Slide entry={item} orientation={orientation} onNavigationPress={onNavigationPress} />
       </View>
     ),
-    [itemWidth, itemHeight, orientation, onNavigationPress],
+    [itemWidth, itemHeight, orientation, onNavigationPress, data.length],
   );
 
   const getItemLayout = useCallback(
