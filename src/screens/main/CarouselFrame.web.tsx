@@ -67,6 +67,21 @@ function glideTo(row: HTMLElement, left: number): void {
 
 const CELL = '[data-testid^="tile-"]';
 
+/** Moves the row sideways, from tile start to tile start, until the cell shows whole. */
+function bringIntoView(row: HTMLElement, cell: HTMLElement, itemWidth: number): void {
+  const rowBox = row.getBoundingClientRect();
+  const cellBox = cell.getBoundingClientRect();
+  const start = row.scrollLeft + cellBox.left - rowBox.left;
+  const end = start + cellBox.width;
+  const max = row.scrollWidth - row.clientWidth;
+  let left = row.scrollLeft;
+  if (start < left) left = start;
+  else if (end > left + row.clientWidth) {
+    left = Math.ceil((end - row.clientWidth) / itemWidth - 0.01) * itemWidth;
+  } else return;
+  glideTo(row, Math.max(0, Math.min(left, max)));
+}
+
 /** The tiles' cells of the row, in order. */
 function cellsOf(scroller: HTMLElement): HTMLElement[] {
   const found = [...scroller.querySelectorAll<HTMLElement>(CELL)];
@@ -111,9 +126,10 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
     const onPointerLeave = () => setHovered(false);
     const onFocusIn = (event: FocusEvent) => {
       setFocused(true);
-      const cell =
-        event.target instanceof HTMLElement ? event.target.closest<HTMLElement>(CELL) : null;
-      cell?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // Only a focus the keyboard moved scrolls the row: a click must land where it was aimed.
+      const target = event.target instanceof HTMLElement ? event.target : null;
+      const cell = target?.matches(':focus-visible') ? target.closest<HTMLElement>(CELL) : null;
+      if (cell) bringIntoView(row, cell, itemWidth);
     };
     const onFocusOut = (event: FocusEvent) => {
       if (!(event.relatedTarget instanceof Node) || !frame.contains(event.relatedTarget)) {
@@ -130,7 +146,8 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
       event.preventDefault();
       const target = cells[at + step];
       if (target) {
-        controlOf(target)?.focus();
+        controlOf(target)?.focus({ preventScroll: true });
+        bringIntoView(row, target, itemWidth);
         return;
       }
       // Past the tiles drawn so far: move the row on, and the list draws the next ones.
