@@ -35,5 +35,14 @@ export const sliderStyles = themedSheet(() =>
     },
     collecionItemSliderVR: { marginLeft: -5, marginRight: 5, marginTop: 2 },
     collectionItemTitle: { flex: 1 },
+    collectionItemProgressTrack: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 4,
+      backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    },
+    collectionItemProgress: { height: '100%', backgroundColor: getColor('secondaryText') },
   }),
 );
