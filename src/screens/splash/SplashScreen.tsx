@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -72,18 +72,9 @@ type SplashStackNavigation = StackNavigationProp<RootStackParamList, 'SplashScre
 export type SplashNavigation = Pick<SplashStackNavigation, 'reset'> &
   Partial<Pick<SplashStackNavigation, 'isFocused'>>;
 
-export interface SplashScreenViewProps {
+export interface SplashScreenProps {
   navigation: SplashNavigation;
-  showNotification: ShowNotification;
-  isLoading?: boolean;
-  checkAuthAction?: () => unknown;
-  getUserExtrasAction?: () => unknown;
-  getProductsAction?: () => unknown;
-  getCatalogAction?: (showNotification: ShowNotification) => unknown;
-  setNavigationAction?: (navigation: SplashNavigation) => unknown;
 }
-
-const noop = () => undefined;
 
 /**
  * False once the history has moved past this splash: a 401 starts a new one while this one is
@@ -95,19 +86,13 @@ function isCurrent(navigation: SplashNavigation): boolean {
 }
 
 /**
- * Restores the sign-in, starts loading what the Main screen shows, and hands over to the Main
- * screen once the catalogue request has ended.
+ * The first route of the tree: restores the sign-in, starts loading what the Main screen shows,
+ * and hands over to the Main screen once the catalogue request has ended.
  */
-export function SplashScreenView({
-  navigation,
-  showNotification,
-  isLoading = true,
-  checkAuthAction = noop,
-  getUserExtrasAction = noop,
-  getProductsAction = noop,
-  getCatalogAction = noop,
-  setNavigationAction = noop,
-}: SplashScreenViewProps) {
+export function SplashScreen({ navigation }: SplashScreenProps) {
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
   const started = useRef(false);
   const left = useRef(false);
   const [catalogEnded, setCatalogEnded] = useState(false);
@@ -125,16 +110,18 @@ export function SplashScreenView({
       if (isCurrent(navigation)) showNotification(notification);
     };
     const loadAll = () => {
-      getUserExtrasAction();
-      getProductsAction();
-      const catalog = getCatalogAction(notifyWhileCurrent);
-      setNavigationAction(navigation);
+      void dispatch(getUserExtras());
+      void dispatch(getProducts());
+      const catalog = dispatch(getCatalog(notifyWhileCurrent));
+      dispatch(setNavigation(navigation));
       const ended = () => setCatalogEnded(true);
-      Promise.resolve(catalog).then(ended, ended);
+      catalog.then(ended, ended);
     };
     // A failed check still loads everything, for a visitor, so the screen is never stuck.
-    Promise.resolve().then(checkAuthAction).then(loadAll, loadAll);
-    // The sequence runs once per splash screen, with the inputs it was first given.
+    Promise.resolve()
+      .then(() => dispatch(checkAuth()))
+      .then(loadAll, loadAll);
+    // The sequence runs once per splash screen, with the navigation object it was first given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -167,34 +154,5 @@ export function SplashScreenView({
         </Text>
       </View>
     </View>
-  );
-}
-
-export interface SplashScreenProps {
-  navigation: SplashNavigation;
-}
-
-/** The first route of the tree, bound to the store and the banner. */
-export function SplashScreen({ navigation }: SplashScreenProps) {
-  const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
-  const dispatch = useAppDispatch();
-  const showNotification = useNotification();
-  const actions = useMemo(
-    () => ({
-      checkAuthAction: () => dispatch(checkAuth()),
-      getUserExtrasAction: () => dispatch(getUserExtras()),
-      getProductsAction: () => dispatch(getProducts()),
-      getCatalogAction: (notify: ShowNotification) => dispatch(getCatalog(notify)),
-      setNavigationAction: (nav: SplashNavigation) => dispatch(setNavigation(nav)),
-    }),
-    [dispatch],
-  );
-  return (
-    <SplashScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      isLoading={isLoading}
-      {...actions}
-    />
   );
 }
