@@ -138,9 +138,9 @@ export const getProducts = (): AppThunk<Promise<void>> => async (dispatch, getSt
 };
 
 async function applyPublishableKey(key: string | undefined): Promise<void> {
-  if (nonEmptyString(key) === '') return;
+  if (key === undefined || nonEmptyString(key) === '') return;
   try {
-    await setPublishableKey(key as string);
+    await setPublishableKey(key);
   } catch {
     // Without a key card payments are unavailable this run; nothing else depends on it.
   }
