@@ -126,6 +126,17 @@ describe('SignInScreenView navigation', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
   });
 
+  it('after signing in for a link, start-up is handed the link to land on', async () => {
+    currentToken.mockResolvedValue('fbtest-x');
+    const onFacebookLoginAction = jest.fn(() => Promise.resolve(true));
+    const { actions, navigation } = renderView({ link: '/watch-list', onFacebookLoginAction });
+    fireEvent.press(screen.getByLabelText('Login'));
+    actions.loginAction.mock.calls[0][1]();
+    await act(async () => mockFinishFacebookLogin({ finished: true }));
+    const toSplash = ['SplashScreen', { link: '/watch-list' }, { pop: true }];
+    expect(navigation.navigate.mock.calls).toEqual([toSplash, toSplash]);
+  });
+
   it.each([
     ['Forgot your Password?', 'ResetPassword'],
     ['Sign Up!', 'SignUp'],

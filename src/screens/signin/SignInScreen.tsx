@@ -10,7 +10,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { useNotification } from '@/components/withNotification';
-import type { RootStackParamList } from '@/screens/paramLists';
+import type { RootStackParamList, ScreenRoute } from '@/screens/paramLists';
 import {
   FacebookLoginButton,
   getCurrentAccessToken,
@@ -85,6 +85,8 @@ export interface SignInScreenViewProps {
   rememberMe?: FormField<boolean>;
   /** The Facebook client id from the service keys; the browser's Facebook button needs it. */
   facebookAppId?: string;
+  /** Where a link the visitor followed pointed; start-up lands there after the sign-in. */
+  link?: string;
   updateSignInFormAction?: FieldUpdate;
   resetSignInFormAction?: () => unknown;
   setErrorAnimationAction?: FieldFlag;
@@ -123,6 +125,7 @@ export function SignInScreenView({
   password = emptyText,
   rememberMe = unticked,
   facebookAppId,
+  link,
   updateSignInFormAction = noop,
   resetSignInFormAction = noop,
   setErrorAnimationAction = noop,
@@ -140,7 +143,8 @@ export function SignInScreenView({
   }, [resetSignInFormAction]);
   useEffect(() => () => void reset.current(), []);
 
-  const goToHomeScreen = () => navigateTo(navigation, 'SplashScreen');
+  const goToHomeScreen = () =>
+    navigateTo(navigation, 'SplashScreen', link === undefined ? undefined : { link });
   const goToResetPasswordScreen = () => navigateTo(navigation, 'ResetPassword');
   const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
   const goBack = () => navigation.goBack();
@@ -274,10 +278,11 @@ function connectStyle() {
 
 export interface SignInScreenProps {
   navigation: SignInNavigation;
+  route?: ScreenRoute<RootStackParamList, 'SignIn'>;
 }
 
 /** Route `SignIn`, bound to the `signin` slice and the banner. */
-export function SignInScreen({ navigation }: SignInScreenProps) {
+export function SignInScreen({ navigation, route }: SignInScreenProps) {
   const { email, password, rememberMe } = useAppSelector((state) => state.signin);
   const facebookClientId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
   const dispatch = useAppDispatch();
@@ -307,6 +312,7 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
       password={password}
       rememberMe={rememberMe}
       facebookAppId={typeof facebookClientId === 'string' ? facebookClientId : undefined}
+      link={route?.params?.link}
       {...actions}
     />
   );

@@ -116,6 +116,23 @@ describe('SplashScreenView leaving', () => {
     });
   });
 
+  it.each([
+    ['its screen for a user', '/watch-list', true, ['TransparentDrawerStack', 'DrawerStack']],
+    ['the sign-in for a visitor', '/watch-list', false, ['TransparentDrawerStack', 'SignIn']],
+    ['the Main screen for the start page', '/', false, ['TransparentDrawerStack']],
+  ])('lands a link on %s', async (_name, link, signedIn, roots) => {
+    const p = props();
+    const view = render(<SplashScreenView {...p} link={link} isLoading />);
+    await flush();
+    // Who is signed in is known only once the sign-in check is done, as the loads end.
+    view.rerender(
+      <SplashScreenView {...p} link={link} linkContext={{ signedIn }} isLoading={false} />,
+    );
+    expect(p.navigation.reset).toHaveBeenCalledTimes(1);
+    const [state] = p.navigation.reset.mock.lastCall as [{ routes: { name: string }[] }];
+    expect(state.routes.map((route) => route.name)).toEqual(roots);
+  });
+
   it('does not leave on a flag still false from the last load before its own loads start', async () => {
     const p = props();
     const check = deferred();

@@ -15,7 +15,8 @@ import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
-import type { RootStackParamList } from '@/screens/paramLists';
+import { linkContextOf, stateForPath, type LinkContext } from '@/screens/linking';
+import type { LinkRouteParams, RootStackParamList } from '@/screens/paramLists';
 import { resetToMain } from '@/screens/routes';
 import { setNavigation, useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize, padding } from '@/theme';
@@ -76,6 +77,10 @@ export interface SplashScreenViewProps {
   navigation: SplashNavigation;
   showNotification: ShowNotification;
   isLoading?: boolean;
+  /** The in-app path to land on after start-up; the Main screen without one. */
+  link?: string;
+  /** Who is signed in and what is loaded, read when landing on `link`. */
+  linkContext?: LinkContext;
   checkAuthAction?: () => unknown;
   getUserExtrasAction?: () => unknown;
   getProductsAction?: () => unknown;
@@ -84,6 +89,7 @@ export interface SplashScreenViewProps {
 }
 
 const noop = () => undefined;
+const visitor: LinkContext = { signedIn: false };
 
 /**
  * False once the history has moved past this splash: a 401 starts a new one while this one is
@@ -102,6 +108,8 @@ export function SplashScreenView({
   navigation,
   showNotification,
   isLoading = true,
+  link,
+  linkContext = visitor,
   checkAuthAction = noop,
   getUserExtrasAction = noop,
   getProductsAction = noop,
@@ -140,10 +148,18 @@ export function SplashScreenView({
 
   // Leaving waits for the catalogue request this screen started: at a return here the flag can
   // still be false from the last load, or set false by an older splash's request ending late.
+  const landing = useRef({ link, linkContext });
+  useEffect(() => {
+    landing.current = { link, linkContext };
+  });
   useEffect(() => {
     if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
-      resetToMain(navigation);
+      const { link: target, linkContext: context } = landing.current;
+      // The path config names only this stack's routes, which the parser cannot tell the types.
+      type RootReset = Parameters<SplashNavigation['reset']>[0];
+      if (target && target !== '/') navigation.reset(stateForPath(target, context) as RootReset);
+      else resetToMain(navigation);
     }
   }, [catalogEnded, isLoading, navigation]);
 
@@ -172,11 +188,15 @@ export function SplashScreenView({
 
 export interface SplashScreenProps {
   navigation: SplashNavigation;
+  route?: { params?: LinkRouteParams };
 }
 
 /** The first route of the tree, bound to the store and the banner. */
-export function SplashScreen({ navigation }: SplashScreenProps) {
+export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
+  const auth = useAppSelector((state) => state.auth);
+  const main = useAppSelector((state) => state.main);
+  const linkContext = useMemo(() => linkContextOf({ auth, main }), [auth, main]);
   const dispatch = useAppDispatch();
   const showNotification = useNotification();
   const actions = useMemo(
@@ -194,6 +214,8 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
       navigation={navigation}
       showNotification={showNotification}
       isLoading={isLoading}
+      link={route?.params?.link}
+      linkContext={linkContext}
       {...actions}
     />
   );
