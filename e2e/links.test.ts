@@ -171,3 +171,37 @@ journey('a link to another site after sign-in is not followed', {}, async (j) =>
   assert.equal(new URL(j.page.url()).origin, new URL(env.appUrl).origin);
   await expectPath(j.page, '/');
 });
+
+journey(
+  'Share copies the entry’s web address where the browser has no share sheet',
+  {},
+  async (j) => {
+    await j.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await j.page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await j.open(RIO.path);
+    await j.page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expectVisible(text(j.page, 'Link copied'));
+    const copied = await j.page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${env.apiBaseUrl}watch/col-featured/e01`);
+  },
+);
+
+journey('Share hands the entry’s web address to the browser’s share sheet', {}, async (j) => {
+  // A text, so the runner's transpiler adds no helpers the page lacks.
+  await j.page.addInitScript({
+    content: `
+      window.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+      });`,
+  });
+  await j.open(RIO.path);
+  await j.page.getByRole('button', { name: 'Share', exact: true }).click();
+  const shared = await waitFor(
+    () => j.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared[0]),
+    { message: 'the share sheet to be opened' },
+  );
+  assert.deepEqual(shared, { title: RIO.title, url: `${env.apiBaseUrl}watch/col-featured/e01` });
+  await expectHidden(text(j.page, 'Link copied'));
+});

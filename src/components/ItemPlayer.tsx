@@ -40,6 +40,8 @@ export interface ItemPlayerProps {
   paused?: boolean;
   /** Controls of the owner's drawn over the video, above the loader and the failure view. */
   videoOverlay?: ReactNode;
+  /** Buttons of the owner's, after the item's own. */
+  actions?: ReactNode;
 }
 
 export const PLAY_FAILED_TEXT = 'This video could not be played';
@@ -173,6 +175,7 @@ export function ItemPlayer({
   user = noUser,
   paused = false,
   videoOverlay = null,
+  actions = null,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
@@ -356,6 +359,7 @@ export function ItemPlayer({
                 </View>
               </>
             ) : null}
+            {actions ? <View style={getStyle('itemActionables', styles)}>{actions}</View> : null}
           </FadeIn>
         </ScrollView>
       </View>

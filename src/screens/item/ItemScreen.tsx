@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
+import { ShareButton } from './ShareButton';
 import { UpNext } from './UpNext';
 
 export type { ItemRouteParams };
@@ -90,6 +91,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
         actionablesLimit={actionablesLimit}
         onRuvidiDMessage={handleMessage}
         user={user}
+        actions={<ShareButton collection={collection} entry={entry} title={item.title} />}
       />
       {ended === entryKey ? (
         <UpNext collection={collection} entry={entry} onCancel={stayOnEndedItem} />

@@ -6,6 +6,7 @@ import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
 import { useNotification } from '@/components/withNotification';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { FormField, FormFieldUpdate } from '@/store/types';
@@ -138,6 +139,9 @@ export function ResetPasswordScreenView({
         onChangeText={(value: string) => handleChange('email', value)}
         onFocus={() => setFocusAction('email', true)}
         onBlur={() => setFocusAction('email', false)}
+        onSubmitEditing={() => {
+          if (ENTER_SUBMITS_FORM) submit();
+        }}
         onAnimationEnd={() => setErrorAnimationAction('email', false)}
       />
       <ActionButton

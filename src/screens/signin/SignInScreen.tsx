@@ -16,6 +16,7 @@ import {
   getCurrentAccessToken,
   type FacebookLoginOutcome,
 } from '@/platform/facebook';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { FormField, FormFieldUpdate } from '@/store/types';
@@ -212,8 +213,9 @@ export function SignInScreenView({
                 onFocus={() => setFocusAction(name, true)}
                 onBlur={() => setFocusAction(name, false)}
                 onSubmitEditing={() => {
-                  // "next" moves to the password; "done" only closes the keyboard.
+                  // "next" moves to the password; "done" closes the keyboard or sends the form.
                   if (name === 'email') setFocusNextAction('password', true);
+                  else if (ENTER_SUBMITS_FORM) submit();
                 }}
                 onAnimationEnd={() => setErrorAnimationAction(name, false)}
               />

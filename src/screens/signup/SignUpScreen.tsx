@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/paramLists';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { MaterialIcons } from '@/platform/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -191,6 +192,7 @@ export function SignUpScreenView({
         onBlur={() => setFocusAction(name, false)}
         onSubmitEditing={() => {
           if (next) setFocusNextAction(next, true);
+          else if (last && ENTER_SUBMITS_FORM) submit();
         }}
         onAnimationEnd={() => setErrorAnimationAction(name, false)}
       />
