@@ -292,6 +292,18 @@ export function messageRecord(message: RuvidiDMessage): Record<string, unknown> 
   return message.data as Record<string, unknown>;
 }
 
+/**
+ * The build loads Stripe.js from its usual address; the page gets the development backend's
+ * stand-in instead, which nothing outside the machine is asked for.
+ */
+export async function serveStripeStandIn(j: Journey): Promise<void> {
+  const script = await (await fetch(`${env.apiBaseUrl}media/stripe-standin.js`)).text();
+  assert.match(script, /Stripe/, 'the backend serves no Stripe.js stand-in');
+  await j.context.route(/^https:\/\/js\.stripe\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
+  );
+}
+
 // ---- screenshots ----
 
 /**

@@ -30,12 +30,23 @@ import {
   type ViewportName,
 } from './helpers';
 
-/** Collection tiles by device and orientation: window ÷ rows tall, carousel ÷ count wide. */
-const layouts: { viewport: ViewportName; padding: number; across: number; rows: number }[] = [
-  { viewport: 'phone', padding: 20, across: 1, rows: 3 },
-  { viewport: 'phoneLandscape', padding: 20, across: 2, rows: 2 },
-  { viewport: 'tablet', padding: 15, across: 3, rows: 4 },
-  { viewport: 'tabletLandscape', padding: 15, across: 3, rows: 3 },
+/**
+ * Collection tiles by device and orientation: carousel ÷ count wide, window ÷ rows tall. Windows
+ * wider than 1024 show tiles of 280 to 360 and a quarter of the next, in the thumbnails' 16:9,
+ * under a slider of 70 % of the window.
+ */
+const layouts: {
+  viewport: ViewportName;
+  padding: number;
+  across: number;
+  rows?: number;
+  sliderShare: number;
+}[] = [
+  { viewport: 'phone', padding: 20, across: 1, rows: 3, sliderShare: 1 },
+  { viewport: 'phoneLandscape', padding: 20, across: 2, rows: 2, sliderShare: 1 },
+  { viewport: 'tablet', padding: 15, across: 3, rows: 4, sliderShare: 1 },
+  { viewport: 'tabletLandscape', padding: 15, across: 4.25, sliderShare: 0.7 },
+  { viewport: 'desktop', padding: 10, across: 4.25, sliderShare: 0.7 },
 ];
 
 /** Every box between the menu icon and the screen that spans the header shows no colour. */
@@ -54,7 +65,7 @@ async function headerIsTransparent(page: Page): Promise<boolean> {
   });
 }
 
-for (const { viewport, padding, across, rows } of layouts) {
+for (const { viewport, padding, across, rows, sliderShare } of layouts) {
   journey(`cold start reaches the Main screen (${viewport})`, { viewport }, async (j) => {
     const size = j.page.viewportSize();
     assert.ok(size);
@@ -84,11 +95,20 @@ for (const { viewport, padding, across, rows } of layouts) {
     }
     assert.ok(await headerIsTransparent(j.page), 'the Main screen header has a background');
 
-    // The main slider fills the first screen; the collections start below it.
+    // The main slider fills the first screen and the collections start below it; a wide
+    // window shows the first collection under a shorter slider.
     const featured = text(j.page, 'Featured');
     await expectVisible(featured);
     const titleBox = await featured.boundingBox();
-    assert.ok(titleBox && titleBox.y >= size.height - 1, 'a collection shows above the fold');
+    const sliderBox = await j.page.getByTestId('main-slider').boundingBox();
+    assert.ok(titleBox && sliderBox);
+    assert.ok(
+      Math.abs(sliderBox.height - size.height * sliderShare) < 1,
+      `the slider is ${sliderBox.height} high`,
+    );
+    if (sliderShare === 1)
+      assert.ok(titleBox.y >= size.height - 1, 'a collection shows above the fold');
+    else assert.ok(titleBox.y < size.height, 'no collection shows under the slider');
     if (viewport === 'phone') await gallery(j.page, 'main');
 
     const first = j.page.getByRole('button', { name: 'Canción del Río', exact: true });
@@ -96,11 +116,18 @@ for (const { viewport, padding, across, rows } of layouts) {
     const tile = await first.boundingBox();
     assert.ok(tile);
     const width = (size.width - 2 * padding) / across;
+    const height = rows ? size.height / rows : (width * 9) / 16;
     assert.ok(Math.abs(tile.width - width) < 1, `tile ${tile.width} wide, not ${width}`);
-    assert.ok(
-      Math.abs(tile.height - size.height / rows) < 1,
-      `tile ${tile.height} high, not ${size.height / rows}`,
+    assert.ok(Math.abs(tile.height - height) < 1, `tile ${tile.height} high, not ${height}`);
+    // The row runs on to the window's edge, where the next tile peeks in, cut by the edge.
+    const peeking = await j.page.evaluate(
+      ([x, y]) => {
+        const cell = document.elementFromPoint(x, y)?.closest('[data-testid^="tile-"]');
+        return cell ? cell.getBoundingClientRect().right : null;
+      },
+      [size.width - 2, tile.y + tile.height / 2],
     );
+    assert.ok(peeking !== null && peeking > size.width + 1, 'no tile peeks in at the right');
     // Collections are built as they come near, in catalogue order.
     for (const title of ['Música y Jazz', 'Factual & Nature', 'Drama & Action', 'Coming Soon']) {
       await scrollTo(j.page, text(j.page, title), `the collection "${title}"`);

@@ -155,9 +155,19 @@ describe('the player page inside the web build’s frame', () => {
     await waitForMessage(page, 'ready', 'E');
     await waitForMessage(page, 'finish', 'E');
 
-    const types = (await messagesOf(page)).map((m) => m.type);
-    assert.deepEqual(types, ['ready', 'finish']);
-    assert.deepEqual((await messagesOf(page))[0].data, { itemID: 'E', collectionID: 'K' });
+    const messages = await messagesOf(page);
+    // Where playback got is reported just before "finish", so the app can let the item go.
+    assert.deepEqual(
+      messages.map((m) => m.type),
+      ['ready', 'progress', 'finish'],
+    );
+    assert.deepEqual(messages[0].data, { itemID: 'E', collectionID: 'K' });
+    const { position, duration, ...identity } = messages[1].data;
+    assert.deepEqual(identity, { itemID: 'E', collectionID: 'K' });
+    assert.ok(
+      duration > 0.9 && Math.abs(position - duration) < 0.05,
+      `at ${position} of ${duration}`,
+    );
   });
 
   it('plays the new record on "change"', async (t) => {
@@ -275,7 +285,7 @@ describe('the player page inside the native web view', () => {
       });
       assert.deepEqual(
         (await sentOf(page)).map((m) => m.type),
-        ['ready', 'finish'],
+        ['ready', 'progress', 'finish'],
       );
     });
   }

@@ -559,3 +559,86 @@ for (const viewport of ['phone', 'tabletLandscape'] as ViewportName[]) {
     },
   );
 }
+
+type Progress = { itemID: string; collectionID: string; position: number; duration: number };
+
+async function progressReports(page: Page, itemID: string): Promise<Progress[]> {
+  return (await messages(page))
+    .filter((m) => m.type === 'progress' && m.data?.itemID === itemID)
+    .map((m) => m.data as unknown as Progress);
+}
+
+/** Waits for a report beyond the ones already counted, and gives it. */
+async function nextProgress(page: Page, itemID: string, seen: number, timeout = 20_000) {
+  return waitFor(
+    async () => {
+      const reports = await progressReports(page, itemID);
+      return reports.length > seen ? reports[reports.length - 1] : null;
+    },
+    { message: `a "progress" report for ${itemID}`, timeout },
+  );
+}
+
+journey(
+  'the page reports progress while playing, on pause, on seek and on "change"',
+  { ...OPTIONS, timeout: 120_000 },
+  async (j) => {
+    const frame = await openHost(j);
+    await startItem(j, frame, await item('pb-long'));
+
+    // While playing, every 10 s, with no other cause.
+    const first = await nextProgress(j.page, 'pb-long', 0, 30_000);
+    assert.equal(first.collectionID, 'col-playback');
+    assert.ok(Math.abs(first.duration - 60) < 0.5, `duration ${first.duration}`);
+    assert.ok(first.position >= 8 && first.position <= 15, `first report at ${first.position}`);
+
+    let seen = (await progressReports(j.page, 'pb-long')).length;
+    await send(j.page, 'pause');
+    const paused = await nextProgress(j.page, 'pb-long', seen);
+    const held = (await video(frame)).time;
+    assert.ok(
+      Math.abs(paused.position - held) < 0.3,
+      `paused at ${held}, reported ${paused.position}`,
+    );
+
+    seen = (await progressReports(j.page, 'pb-long')).length;
+    await frame.evaluate(() => {
+      (document.querySelector('video') as HTMLVideoElement).currentTime = 33;
+    });
+    assert.equal((await nextProgress(j.page, 'pb-long', seen)).position, 33);
+
+    // A paused video sends nothing more.
+    seen = (await progressReports(j.page, 'pb-long')).length;
+    await new Promise((resolve) => setTimeout(resolve, 11_000));
+    assert.equal((await progressReports(j.page, 'pb-long')).length, seen);
+
+    await send(j.page, 'change', await item('pb-hls'));
+    assert.equal((await nextProgress(j.page, 'pb-long', seen)).position, 33);
+    await waitForMessage(j.page, 'ready', 'pb-hls');
+  },
+);
+
+journey('"start" and "change" with startAt begin there; "seek" goes back', OPTIONS, async (j) => {
+  const frame = await openHost(j);
+  await send(j.page, 'start', { ...(await item('pb-long')), startAt: 25 });
+  await waitForMessage(j.page, 'ready', 'pb-long');
+  const started = await expectAdvances(frame);
+  assert.ok(started.time >= 25 && started.time < 28, `started at ${started.time}`);
+
+  await send(j.page, 'seek', { position: 0 });
+  await waitFor(async () => (await video(frame)).time < 2, { message: 'the seek to 0' });
+  await expectAdvances(frame);
+
+  await send(j.page, 'change', { ...(await item('pb-hls')), startAt: 12 });
+  await waitForMessage(j.page, 'ready', 'pb-hls');
+  const changed = await expectAdvances(frame);
+  assert.ok(changed.time >= 12 && changed.time < 16, `changed at ${changed.time}`);
+
+  // A record without one, or with one past the end, starts from the beginning.
+  await send(j.page, 'change', { ...(await item('pb-long')), startAt: 5000 });
+  await waitFor(
+    async () => (await messages(j.page)).filter((m) => m.type === 'ready').length === 3,
+    { message: 'the third "ready"' },
+  );
+  assert.ok((await expectAdvances(frame)).time < 3);
+});

@@ -8,24 +8,13 @@ import {
   headerButton,
   openMain,
   openSideBar,
+  serveStripeStandIn,
   shown,
   signIn,
   tapSideBarEntry,
   watchNow,
 } from './app';
 import { backend, env, expectVisible, journey, text, waitFor, type Journey } from './helpers';
-
-/**
- * The build loads Stripe.js from its usual address; the page gets the development backend's
- * stand-in instead, which nothing outside the machine is asked for.
- */
-async function serveStripeStandIn(j: Journey): Promise<void> {
-  const script = await (await fetch(`${env.apiBaseUrl}media/stripe-standin.js`)).text();
-  assert.match(script, /Stripe/, 'the backend serves no Stripe.js stand-in');
-  await j.context.route(/^https:\/\/js\.stripe\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
-  );
-}
 
 /** Opens "Rent a Film" and its checkout; `shot` saves the product page to the gallery. */
 async function openCheckout(j: Journey, shot = false): Promise<void> {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { IOSConfig } from 'expo/config-plugins';
+import { createHash } from 'crypto';
 import fs from 'fs';
 import path from 'path';
 
@@ -13,6 +14,11 @@ function writeFiles(root: string, files: Record<string, string>): void {
     fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     fs.writeFileSync(path.join(root, name), text);
   }
+}
+
+/** Compared by digest: matching a 600 kB buffer byte by byte in jest takes tens of seconds. */
+function digest(file: string): string {
+  return createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
 function listFiles(root: string): string[] {
@@ -52,11 +58,9 @@ describe('copying the player page', () => {
   it('ships the real page and the installed hls.js beside it, byte for byte', () => {
     const to = path.join(work, 'assets', 'html');
     copyPageFiles(PAGE_DIR, to);
-    expect(fs.readFileSync(path.join(to, 'player.html'))).toEqual(
-      fs.readFileSync(path.join(PAGE_DIR, 'player.html')),
-    );
+    expect(digest(path.join(to, 'player.html'))).toBe(digest(path.join(PAGE_DIR, 'player.html')));
     const hls = path.join(__dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js');
-    expect(fs.readFileSync(path.join(to, 'hls.min.js'))).toEqual(fs.readFileSync(hls));
+    expect(digest(path.join(to, 'hls.min.js'))).toBe(digest(hls));
     // The page asks for it by this name, relative to itself.
     expect(fs.readFileSync(path.join(PAGE_DIR, 'player.html'), 'utf8')).toContain(
       "script.src = 'hls.min.js'",

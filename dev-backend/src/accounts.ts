@@ -66,7 +66,10 @@ export class Accounts {
         provider: 'email',
         passwordHash,
       });
-      this.extras.set(account._id, { watchList: [...account.watchList], playingItems: [] });
+      this.extras.set(account._id, {
+        watchList: [...account.watchList],
+        playingItems: (account.playingItems ?? []).map((entry) => ({ ...entry })),
+      });
     }
   }
 

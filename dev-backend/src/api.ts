@@ -57,6 +57,25 @@ function optionalUser(ctx: Context): PublicUser | undefined {
 
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
+const isText = (value: unknown, empty = false) =>
+  typeof value === 'string' && (empty || value !== '');
+const isSeconds = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** One resume-viewing entry as the app sends it; the server keeps it as sent. */
+function isPlayingItem(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const { itemID, collectionID, position, duration, updatedAt } = value;
+  return (
+    isText(itemID) &&
+    isText(collectionID) &&
+    isSeconds(position) &&
+    isSeconds(duration) &&
+    isText(updatedAt) &&
+    Number.isFinite(Date.parse(updatedAt as string))
+  );
+}
+
 function requireRecord(body: unknown): Record<string, unknown> {
   if (!isRecord(body)) throw new HttpError(400, 'Expected a JSON object body');
   return body;
@@ -245,7 +264,12 @@ const routes: Route[] = [
       if (!Array.isArray(watchList) || !watchList.every((v) => typeof v === 'string')) {
         throw new HttpError(400, 'watchList must be a list of item ids');
       }
-      if (!Array.isArray(playingItems)) throw new HttpError(400, 'playingItems must be a list');
+      if (!Array.isArray(playingItems) || !playingItems.every(isPlayingItem)) {
+        throw new HttpError(
+          400,
+          'playingItems must be a list of { itemID, collectionID, position, duration, updatedAt }',
+        );
+      }
       ctx.state.accounts.setExtras(id, { watchList, playingItems });
       sendJson(ctx.res, 200, { success: true });
     },

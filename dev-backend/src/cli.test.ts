@@ -9,6 +9,7 @@ import { request } from './testing/request';
 
 const TSX = resolve(__dirname, '../../node_modules/tsx/dist/cli.mjs');
 const script = (name: string) => join(__dirname, name);
+// Each child compiles its script with tsx first: up to 5 s measured on a busy machine.
 
 describe('server entry', () => {
   it('prints exactly the ready line, honours the environment and stops on SIGTERM', async () => {
@@ -34,7 +35,7 @@ describe('server entry', () => {
       await exited;
     }
     expect(stdout.split('\n').filter(Boolean)).toHaveLength(1);
-  }, 20000);
+  }, 60_000);
 
   it('names a port already in use and how to choose another', async () => {
     const holder = createServer();
@@ -51,7 +52,7 @@ describe('server entry', () => {
     } finally {
       holder.close();
     }
-  }, 20000);
+  }, 60_000);
 });
 
 describe('generateCatalog entry', () => {
@@ -71,10 +72,10 @@ describe('generateCatalog entry', () => {
     const catalog = JSON.parse(readFileSync(out, 'utf8'));
     expect(catalog.collections).toHaveLength(12);
     expect(catalog.collections[11].content).toHaveLength(7);
-  }, 20000);
+  }, 60_000);
 
   it('refuses a count that is not a whole number', () => {
     const run = spawnSync(process.execPath, [TSX, script('generateCatalog.ts'), '--entries', 'x']);
     expect(run.status).toBe(2);
-  }, 20000);
+  }, 60_000);
 });

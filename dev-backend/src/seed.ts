@@ -346,6 +346,23 @@ export const seedAccounts: SeedAccount[] = [
     birthday: '1990-05-17T00:00:00.000Z',
     gender: 'F',
     watchList: ['e01', 'e06'],
+    // Half-watched, so the "Continue watching" row shows at the first sign-in.
+    playingItems: [
+      {
+        itemID: 'e05',
+        collectionID: 'col-featured',
+        position: 12,
+        duration: 24,
+        updatedAt: '2026-12-20T21:30:00.000Z',
+      },
+      {
+        itemID: 'e07',
+        collectionID: 'col-drama',
+        position: 14,
+        duration: 24,
+        updatedAt: '2026-12-19T20:00:00.000Z',
+      },
+    ],
   },
   {
     _id: 'u-ana',

@@ -322,14 +322,22 @@ describe('forgotten password', () => {
 });
 
 describe('user extras', () => {
+  const playing = {
+    itemID: 'e10',
+    collectionID: 'col-music',
+    position: 30,
+    duration: 60,
+    updatedAt: '2026-12-24T10:00:00.000Z',
+  };
+
   it('reads the seeded watch list and stores a new one', async () => {
     const { token, user } = await signIn();
     const path = `${root}customers/${user._id}/extras`;
-    expect(await (await request(path, { headers: bearer(token) })).json()).toEqual({
-      watchList: ['e01', 'e06'],
-      playingItems: [],
-    });
-    const extras = { watchList: ['e10'], playingItems: [{ itemID: 'e10', position: 3 }] };
+    const seeded = await (await request(path, { headers: bearer(token) })).json();
+    expect(seeded.watchList).toEqual(['e01', 'e06']);
+    expect(seeded.playingItems.map((e: { itemID: string }) => e.itemID)).toEqual(['e05', 'e07']);
+    // Stored as sent, members the server does not know included.
+    const extras = { watchList: ['e10'], playingItems: [{ ...playing, note: 'kept' }] };
     const put = await request(path, {
       method: 'PUT',
       headers: { ...json, ...bearer(token) },
@@ -345,14 +353,33 @@ describe('user extras', () => {
     expect(res.status).toBe(403);
   });
 
-  it('refuses a watch list that is not a list of ids', async () => {
+  it.each<[string, unknown]>([
+    ['a watch list that is not a list of ids', { watchList: [1, 2] }],
+    ['playingItems that are not a list', { watchList: [], playingItems: { e10: playing } }],
+    ...(
+      [
+        ['no itemID', { itemID: undefined }],
+        ['an empty collectionID', { collectionID: '' }],
+        ['a position as text', { position: '12' }],
+        ['a negative duration', { duration: -1 }],
+        ['an updatedAt that is no time', { updatedAt: 'soon' }],
+      ] as const
+    ).map(([what, change]): [string, unknown] => [
+      `a playing item with ${what}`,
+      { watchList: [], playingItems: [playing, { ...playing, ...change }] },
+    ]),
+  ])('refuses %s with 400 and keeps what it had', async (_case, body) => {
     const { token, user } = await signIn();
-    const res = await request(`${root}customers/${user._id}/extras`, {
+    const path = `${root}customers/${user._id}/extras`;
+    const res = await request(path, {
       method: 'PUT',
       headers: { ...json, ...bearer(token) },
-      body: JSON.stringify({ watchList: [1, 2] }),
+      body: JSON.stringify(body),
     });
     expect(res.status).toBe(400);
+    const kept = await (await request(path, { headers: bearer(token) })).json();
+    expect(kept.watchList).toEqual(['e01', 'e06']);
+    expect(kept.playingItems).toHaveLength(2);
   });
 });
 

@@ -86,4 +86,14 @@ export interface SeedAccount {
   birthday: string;
   gender: string;
   watchList: string[];
+  playingItems?: PlayingItem[];
+}
+
+/** Where a user left one video: seconds in, of how many, and when. */
+export interface PlayingItem {
+  itemID: string;
+  collectionID: string;
+  position: number;
+  duration: number;
+  updatedAt: string;
 }

@@ -92,6 +92,7 @@ function sendUserExtras(getState: () => RootState): Promise<unknown> {
   );
 }
 
+// Nothing dispatches it yet.
 export const saveUserExtras = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
   await sendUserExtras(getState).catch(() => undefined);
 };

@@ -2,13 +2,6 @@ import { API_ROOT } from '@/platform/config';
 
 import type { SignInRecord } from './records';
 
-/**
- * What a failed request rejects with: the Response for a non-success status, the network,
- * time-out or decoding error, an Error "unautorized" for an endpoint's refusal, or undefined for
- * a PUT without a token.
- */
-export type RequestFailure = Response | Error | undefined;
-
 type User = SignInRecord | null | undefined;
 
 const JSON_TYPE = 'application/json';

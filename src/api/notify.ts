@@ -1,9 +1,9 @@
 import { failureStatusText } from './http';
 
-/** What actions hand to the banner host's `showNotification`. */
+/** A banner's two lines; the banner draws its own default for a line left out. */
 export interface NotificationRequest {
-  title: string;
-  message: string;
+  title?: string;
+  message?: string;
 }
 
 export type ShowNotification = (request: NotificationRequest) => void;

@@ -16,6 +16,7 @@ export const setFrontEndSettings =
     dispatcher(settingsTypes.SET_SETTINGS, frontEndSettings, dispatch);
   };
 
+// Nothing dispatches these five yet: the settings load sets them all with setFrontEndSettings.
 export const setTitle =
   (title: string): AppThunk =>
   (dispatch) => {

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/platform/icons';
 import { Divider, Text } from '@rneui/themed';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FitText } from '@/components/FitText';
 import { HtmlView } from '@/components/HtmlView';
 import { getColor, getStyle, iconSize, isHtml, padding } from '@/theme';
 
@@ -58,16 +59,9 @@ export function ItemDescription({
   const titleText = title.toUpperCase();
   const elements = [
     compact ? (
-      <Text
-        key="title"
-        h4
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        allowFontScaling
-        style={getStyle('title')}
-      >
+      <FitText key="title" h4 allowFontScaling style={getStyle('title')}>
         {titleText}
-      </Text>
+      </FitText>
     ) : (
       <Text key="title" h3 numberOfLines={4} allowFontScaling={false} style={getStyle('title')}>
         {titleText}

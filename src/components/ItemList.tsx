@@ -8,7 +8,7 @@ import {
   type ListEntry,
   type ListPressHandler,
 } from '@/components/ItemListEntry';
-import { getStyle } from '@/theme';
+import { getStyle, gridColumns, padding, useWideWindow } from '@/theme';
 
 export type { ListEntry, ListPressHandler } from '@/components/ItemListEntry';
 
@@ -109,17 +109,27 @@ export function ItemList({
     });
   }, [numToRender]);
 
+  // A wide window lays the rows out in a grid.
+  const columns = gridColumns(useWideWindow().width);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<ListEntry>) => (
-      <Entry {...item} id={item.id} onPress={onPress} onLongPress={onLongPress} />
-    ),
-    [Entry, onPress, onLongPress],
+    ({ item }: ListRenderItemInfo<ListEntry>) => {
+      const row = <Entry {...item} id={item.id} onPress={onPress} onLongPress={onLongPress} />;
+      if (columns === 1) return row;
+      return (
+        <View style={{ width: `${100 / columns}%`, paddingHorizontal: padding / 4 }}>{row}</View>
+      );
+    },
+    [Entry, onPress, onLongPress, columns],
   );
 
   if (entries.length === 0) return <Placeholder text={placeholder} />;
 
   return (
     <FlatList
+      // A list cannot change its number of columns once drawn.
+      key={columns}
+      numColumns={columns}
+      contentContainerStyle={columns === 1 ? undefined : { paddingHorizontal: padding / 4 }}
       data={current.rows}
       renderItem={renderRow}
       keyExtractor={keyOf}

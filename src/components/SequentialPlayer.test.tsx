@@ -502,7 +502,8 @@ describe('SequentialPlayer behind another screen', () => {
     act(() => navigation.goBack());
     expect(sent()).toEqual(['start E1']);
     expect(screen.queryByText('This video could not be played')).toBeNull();
-  });
+    // The player's 20 s with the loader animating: 5-9 s on a busy machine.
+  }, 60_000);
 });
 
 describe('isLeftSwipe', () => {

@@ -3,14 +3,9 @@ import { View } from 'react-native';
 import { Notifier, NotifierWrapper } from 'react-native-notifier';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ShowNotification } from '@/api/notify';
+
 import { NotificationBody } from './NotificationBody';
-
-export interface NotificationRequest {
-  title?: string;
-  message?: string;
-}
-
-export type ShowNotification = (request: NotificationRequest) => void;
 
 export interface WithNotificationProps {
   showNotification: ShowNotification;
@@ -77,16 +72,20 @@ export const showNotification: ShowNotification = ({ title, message }) => {
   });
 };
 
+/** How a component opens banners: it hands this function on to its actions. */
 export function useNotification(): ShowNotification {
   return showNotification;
 }
 
-/** Gives the wrapped component a `showNotification` input. */
+/**
+ * Gives the wrapped component a `showNotification` input. Nothing wraps with it yet: the
+ * store-bound screens take `useNotification` and pass the function to their views.
+ */
 export function withNotification<P extends WithNotificationProps>(
   Wrapped: ComponentType<P>,
 ): ComponentType<Omit<P, keyof WithNotificationProps>> {
   function WithNotification(props: Omit<P, keyof WithNotificationProps>) {
-    return <Wrapped {...(props as P)} showNotification={showNotification} />;
+    return <Wrapped {...(props as P)} showNotification={useNotification()} />;
   }
   WithNotification.displayName = `withNotification(${Wrapped.displayName ?? Wrapped.name ?? 'Component'})`;
   return WithNotification;

@@ -89,7 +89,8 @@ describe('the navigation tree', () => {
       });
       expect(ref.getCurrentRoute()?.name).toBe(name);
     }
-  });
+    // Six screens drawn for the first time: up to 8 s on a busy machine.
+  }, 60_000);
 
   it('runs start-up again when sent back to the splash screen from the container', async () => {
     const { ref, rootRoutes } = await renderTree();

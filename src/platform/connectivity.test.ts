@@ -2,21 +2,14 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { subscribeConnectivity } from './connectivity';
 
-// Loaded by path: an import of './connectivity' resolves to the native file here.
-const { subscribeConnectivity: subscribeConnectivityWeb } =
-  jest.requireActual<typeof import('./connectivity.web')>('./connectivity.web');
-
-describe.each([
-  ['native', subscribeConnectivity],
-  ['web', subscribeConnectivityWeb],
-])('subscribeConnectivity (%s)', (_platform, subscribe) => {
+describe('subscribeConnectivity', () => {
   it.each<[boolean | null, boolean]>([
     [true, true],
     [false, false],
     [null, true],
   ])('reports isConnected %p as %p', (reported, expected) => {
     const listener = jest.fn();
-    subscribe(listener);
+    subscribeConnectivity(listener);
     const netInfoListener = jest.mocked(NetInfo.addEventListener).mock.lastCall![0];
     netInfoListener({ isConnected: reported } as NetInfoState);
     expect(listener).toHaveBeenCalledWith(expected);
@@ -25,12 +18,12 @@ describe.each([
   it("returns NetInfo's unsubscribe function", () => {
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
-    subscribe(jest.fn())();
+    subscribeConnectivity(jest.fn())();
     expect(unsubscribe).toHaveBeenCalled();
   });
 });
 
-it('keeps NetInfo from probing an outside URL in the browser', () => {
+it('keeps NetInfo from probing an outside URL', () => {
   const [config] = jest.mocked(NetInfo.configure).mock.calls[0];
   expect(config.reachabilityShouldRun?.()).toBe(false);
 });

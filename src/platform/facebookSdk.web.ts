@@ -80,11 +80,6 @@ export function loadFacebookSdk(
   return pending;
 }
 
-/** The started SDK, or null before `loadFacebookSdk` has finished. */
-export function startedFacebookSdk(): FacebookSdk | null {
-  return ready;
-}
-
 // The SDK is loaded at start-up only in a browser that signed in with Facebook before, so the
 // app id it was started with is kept (it is public; the token stays with the SDK).
 const SIGNED_IN_APP_KEY = 'facebookAppId';

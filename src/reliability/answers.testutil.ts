@@ -10,8 +10,11 @@ export const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : 20261222
 export const RUNS = 1000;
 
 export const fcOptions = { seed: SEED, numRuns: RUNS };
-/** A thousand answers through the whole client take seconds, and longer on a busy machine. */
-export const PROPERTY_TIMEOUT_MS = 120_000;
+/**
+ * A thousand answers through the whole client take seconds, and up to a minute on a busy
+ * machine (the slowest, getCatalog, was measured at 53 s with the load average above 30).
+ */
+export const PROPERTY_TIMEOUT_MS = 300_000;
 
 export type Shape =
   'string' | 'number' | 'boolean' | { list: Shape } | { record: Record<string, Shape> };

@@ -119,6 +119,6 @@ describe('checkAuth over corrupted storage signs out cleanly', () => {
       // Each start-up waits on the store's simulated delays, so fewer runs keep this quick.
       { seed: SEED, numRuns: 200 },
     );
-    // Simulated storage delays add up over the runs; a loaded machine needs more than the default.
-  }, 30_000);
+    // Simulated storage delays add up over the runs: 9-11 s measured, on a busy machine too.
+  }, 60_000);
 });

@@ -101,6 +101,7 @@ export function getHeaderHeight(): number {
   return getHeaderSafeAreaHeight() + notchAddition;
 }
 
+// Nothing calls it yet.
 export function getMarginHeaderTop(): number {
   if (isAndroid() && STATUSBAR_HEIGHT !== 0) return STATUSBAR_HEIGHT;
   if (isIphoneX()) return STATUSBAR_HEIGHT - getHeaderHeight() / 2;
@@ -144,6 +145,7 @@ export function isHtml(text: string | null | undefined): boolean {
   return typeof text === 'string' && HTML_PATTERN.test(text);
 }
 
+// Nothing calls arrayShuffle or compareObject yet.
 export function arrayShuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i -= 1) {
     const j = Math.floor(Math.random() * (i + 1));

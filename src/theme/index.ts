@@ -2,3 +2,4 @@ export * from './theme';
 export * from './device';
 export * from './validators';
 export * from './texts';
+export * from './wideLayout';

@@ -1,7 +1,6 @@
 import {
   loginFormSubgroup,
   lookupText,
-  prefixedText,
   texts,
   type FormTextKind,
   type FormTextPart,
@@ -99,13 +98,6 @@ describe('banner and error texts', () => {
     ],
   ])('%s is %j', (key, text) => {
     expect(lookupText(texts.notifications, key)).toBe(text);
-  });
-
-  it.each([
-    [texts.notifications.youJustBought, 'Premium', 'You just bought Premium'],
-    [texts.notifications.errorBuying, 'Premium', 'Error buying Premium'],
-  ])('joins %j and %j with one blank', (prefix, name, expected) => {
-    expect(prefixedText(prefix, name)).toBe(expected);
   });
 });
 

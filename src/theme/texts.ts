@@ -170,8 +170,3 @@ export function lookupText(group: TextGroup, key: string): string | undefined {
   const entry = Object.prototype.hasOwnProperty.call(group, key) ? group[key] : undefined;
   return typeof entry === 'string' ? entry : undefined;
 }
-
-/** A banner text made of a fixed prefix and a name, such as "You just bought" and a product. */
-export function prefixedText(prefix: string, name: string): string {
-  return `${prefix} ${name}`;
-}

@@ -71,4 +71,14 @@ describe('sizes by device class', () => {
     expect(theme.fontSize).toBe(16);
     expect(theme.viewportDimensions()).toEqual({ viewportWidth: 680, viewportHeight: 1020 });
   });
+
+  it.each([
+    ['a phone in landscape', { ratio: 2.625, width: 915, height: 412 }, 10, 12],
+    ['a phone in portrait', { ratio: 2.625, width: 412, height: 915 }, 22, 22],
+  ])('keeps form labels at 12 or more on %s', (_name, env, font, label) => {
+    const theme = loadThemeOn(env);
+    expect(theme.fontSize).toBe(font);
+    expect(theme.baseStyles.label.fontSize).toBe(label);
+    expect(theme.baseStyles.labelText.fontSize).toBe(label);
+  });
 });

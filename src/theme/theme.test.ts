@@ -5,7 +5,7 @@ import {
   baseStyles,
   colors,
   contructBaseStylesFromColors,
-  fontSize,
+  labelFontSize,
   getColor,
   getStyle,
   resetThemeLatch,
@@ -37,7 +37,7 @@ describe('contructBaseStylesFromColors', () => {
       inactiveAction: { backgroundColor: '#222' },
       title: { color: '#333' },
       primaryText: { color: '#444' },
-      label: { color: '#444', fontSize },
+      label: { color: '#444', fontSize: labelFontSize },
       secondaryText: { color: '#555' },
       buttonSelected: { borderColor: '#555', borderWidth: 1 },
       buttonTextStyle: { color: '#555' },
@@ -47,7 +47,7 @@ describe('contructBaseStylesFromColors', () => {
 
   it('fills the base table from the default colours plus the fixed entries', () => {
     expect(baseStyles.container).toEqual({ flex: 1, backgroundColor: colors.background });
-    expect(baseStyles.label).toEqual({ color: colors.primaryText, fontSize });
+    expect(baseStyles.label).toEqual({ color: colors.primaryText, fontSize: labelFontSize });
     expect(Object.keys(baseStyles)).toEqual(
       expect.arrayContaining([
         'backgroundTransparent',

@@ -75,6 +75,10 @@ export const padding: number = paddingByDeviceType[startupScreenType];
 export const fontSize: number = fontSizeByDeviceType[startupScreenType];
 export const iconSize: number = iconSizeByDeviceType[startupScreenType];
 
+/** Form labels stay readable on a short window (a phone in landscape), whatever `fontSize` is. */
+export const MIN_LABEL_FONT_SIZE = 12;
+export const labelFontSize: number = Math.max(MIN_LABEL_FONT_SIZE, fontSize);
+
 function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
@@ -99,7 +103,7 @@ export function contructBaseStylesFromColors(
   if (title) styles.title = { color: title };
   if (primaryText) {
     styles.primaryText = { color: primaryText };
-    styles.label = { color: primaryText, fontSize };
+    styles.label = { color: primaryText, fontSize: labelFontSize };
   }
   if (secondaryText) {
     styles.secondaryText = { color: secondaryText };
@@ -125,7 +129,7 @@ export const baseStyles: StyleTable = {
   },
   checkBox: { borderWidth: 0, padding: 0 },
   error: { color: 'red', marginLeft: padding },
-  labelText: { fontSize, fontWeight: '600' },
+  labelText: { fontSize: labelFontSize, fontWeight: '600' },
   elevation: {
     justifyContent: 'center',
     alignItems: 'center',

@@ -10,7 +10,7 @@ import { useNotification } from '@/components/withNotification';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { initialBillingState } from '@/store/billing';
-import { getStyle, padding, texts } from '@/theme';
+import { columnStyle, getStyle, padding, texts, useWideWindow } from '@/theme';
 import { formatAmount } from '@/theme/formatAmount';
 
 import { AddressSection } from './AddressSection';
@@ -49,6 +49,9 @@ export function payButtonTitle(
 const styles = StyleSheet.create({
   checkoutScroll: { marginTop: padding / 4 },
   checkoutContent: { padding },
+  // The shared button style is a third of the width: the amount would wrap there.
+  checkoutPayButtonWrapper: { width: '100%' },
+  checkoutPayButton: { width: '100%' },
 });
 
 const emptyProduct: Product = { _id: '', name: '', type: '' };
@@ -86,6 +89,7 @@ export function CheckoutFormView({
   }, [resetBillingFormAction]);
   useEffect(() => () => void reset.current(), []);
 
+  const { wide } = useWideWindow();
   const pay = () =>
     buyProductAction(product, showNotification, () => navigateTo(navigation, 'SplashScreen'));
 
@@ -95,7 +99,12 @@ export function CheckoutFormView({
         <PriceSection product={product} />
         <ScrollView style={getStyle('checkoutScroll', styles)} keyboardShouldPersistTaps="handled">
           <View
-            style={[getStyle('container'), getStyle('center'), getStyle('checkoutContent', styles)]}
+            style={[
+              getStyle('container'),
+              getStyle('center'),
+              columnStyle(wide),
+              getStyle('checkoutContent', styles),
+            ]}
           >
             <AddressSection />
             <CardSection key={formResets} label={texts.cardSection.details} />
@@ -103,6 +112,9 @@ export function CheckoutFormView({
               title={payButtonTitle(checkoutState, product)}
               onPress={pay}
               disabled={isPurchaseLocked(checkoutState)}
+              containerStyle={getStyle('checkoutPayButtonWrapper', styles)}
+              buttonStyle={getStyle('checkoutPayButton', styles)}
+              titleProps={{ numberOfLines: 1 }}
             />
           </View>
         </ScrollView>

@@ -1,14 +1,13 @@
-import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 
-import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemLoadingView, loadingStyles } from '@/components/ItemLoadingView';
 import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
-import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
+import { LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
+import { LoadingStatus } from '@/components/LoadingStatus';
 import type { ItemDrawerParamList, ItemRouteParams, ScreenRoute } from '@/screens/paramLists';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getColor, getStyle, iconSize } from '@/theme';
+import { getStyle } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
 import { ShareButton } from './ShareButton';
@@ -19,8 +18,6 @@ export type { ItemRouteParams };
 export interface ItemScreenProps {
   route?: ScreenRoute<ItemDrawerParamList, 'Item'>;
 }
-
-export const LOADING_TEXT = 'Loading ...';
 
 /** Plays one catalogue entry: the loading view until its record arrives, then the player. */
 export function ItemScreen({ route }: ItemScreenProps) {
@@ -69,16 +66,10 @@ export function ItemScreen({ route }: ItemScreenProps) {
     const textStyle = [getStyle('itemText', loadingStyles()), getStyle('primaryText')];
     return (
       <ItemLoadingView poster={poster}>
-        {failed ? (
-          <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={fetchItem} />
-        ) : (
-          <>
-            <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
-            <Text h4 style={textStyle}>
-              {LOADING_TEXT}
-            </Text>
-          </>
-        )}
+        <LoadingStatus
+          textStyle={textStyle}
+          failure={failed ? { message: LOAD_FAILED_TEXT, onRetry: fetchItem } : null}
+        />
       </ItemLoadingView>
     );
   }

@@ -83,8 +83,8 @@ function withStore(element: ReactElement) {
 }
 
 /** The page's messages, as the web view hands them over. */
-function fromPage(type: string, itemID: string) {
-  const data = JSON.stringify({ type, data: { itemID, collectionID: 'K' } });
+function fromPage(type: string, itemID: string, collectionID = 'K') {
+  const data = JSON.stringify({ type, data: { itemID, collectionID } });
   fireEvent(screen.getByTestId('item-player-page'), 'message', { nativeEvent: { data } });
 }
 
@@ -98,8 +98,8 @@ async function wait(ms: number) {
 async function playToTheEnd(item: string, collection = 'K') {
   const view = render(withStore(<ItemScreen route={{ params: params(item, collection) }} />));
   await act(async () => undefined);
-  fromPage('ready', item);
-  fromPage('finish', item);
+  fromPage('ready', item, collection);
+  fromPage('finish', item, collection);
   return view;
 }
 

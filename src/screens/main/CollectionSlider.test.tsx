@@ -21,10 +21,14 @@ jest.mock('@/platform/icons', () => {
   );
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
-jest.mock('@/components/withNotification', () => ({
-  ...jest.requireActual('@/components/withNotification'),
-  showNotification: jest.fn(),
-}));
+jest.mock('@/components/withNotification', () => {
+  const show = jest.fn();
+  return {
+    ...jest.requireActual('@/components/withNotification'),
+    showNotification: show,
+    useNotification: () => show,
+  };
+});
 
 // Pixel ratio 2 under jest: the "md" sizes, padding 15.
 function windowOf(width: number, height: number): ScaledSize {
@@ -36,17 +40,34 @@ const deviceCases = [
   ['phone in landscape', 640, 360, false, 180, 2, 610, 305],
   ['tablet in portrait', 600, 960, true, 240, 3, 570, 190],
   ['tablet in landscape', 960, 600, true, 200, 3, 930, 310],
+  ['iPad in landscape', 1024, 768, true, 768 / 3, 3, 994, 994 / 3],
+  // Wider windows: as many tiles of 280 or more as fit, a quarter of the next, 16:9.
+  ['desktop window', 1440, 900, true, 1410 / 4.25 / (16 / 9), 4.25, 1410, 1410 / 4.25],
+  ['narrow desktop window', 1100, 900, false, 1070 / 3.25 / (16 / 9), 3.25, 1070, 1070 / 3.25],
+  ['full-HD window', 1920, 1080, true, 1890 / 6.25 / (16 / 9), 6.25, 1890, 1890 / 6.25],
 ] as const;
 
 describe('collectionSize', () => {
   it.each(deviceCases)('%s, %s × %s', (_case, width, height, tablet, sliderHeight, across) => {
-    const size = collectionSize({ viewportWidth: width, viewportHeight: height }, tablet);
+    const size = collectionSize({ viewportWidth: width, viewportHeight: height }, tablet, 15);
     expect(size.height).toBeCloseTo(sliderHeight, 10);
     expect(size.itemsToShow).toBe(across);
   });
 
+  it('keeps wide tiles between 280 and 360 wide at any desktop width', () => {
+    for (let width = 1025; width <= 3840; width += 5) {
+      const { itemsToShow } = collectionSize(
+        { viewportWidth: width, viewportHeight: 900 },
+        true,
+        10,
+      );
+      const tile = (width - 20) / itemsToShow;
+      expect([width, tile >= 280 && tile <= 360]).toEqual([width, true]);
+    }
+  });
+
   it('reads a square window as portrait', () => {
-    expect(collectionSize({ viewportWidth: 500, viewportHeight: 500 }, false)).toEqual({
+    expect(collectionSize({ viewportWidth: 500, viewportHeight: 500 }, false, 15)).toEqual({
       height: 500 / 3,
       itemsToShow: 1,
     });
@@ -85,7 +106,8 @@ describe('CollectionSlider', () => {
       renderCollection([entry('a'), entry('b')]);
       await flushUpdates();
       expect(screen.getByTestId('collection-k')).toHaveStyle({ height: sliderHeight });
-      expect(carouselOf().style).toEqual({ width: sliderWidth });
+      // The row runs on under the right-hand spacing, so the next tile peeks in.
+      expect(carouselOf().style).toEqual({ width: sliderWidth + 15 });
       expect(carouselOf().snapToInterval).toBe(tileWidth);
       expect(screen.getByTestId('tile-a')).toHaveStyle({ width: tileWidth, height: sliderHeight });
     },

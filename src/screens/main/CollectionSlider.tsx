@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   collectionSliderTitle: { paddingBottom: 5 },
 });
 
-const currentSize = () => collectionSize(viewportDimensions(), isTablet());
+const currentSize = () => collectionSize(viewportDimensions(), isTablet(), padding);
 
 /** One collection: its title over a carousel sized by device kind and orientation. */
 export function CollectionSlider({ id, title, content }: CollectionSliderProps) {
@@ -50,12 +50,17 @@ export function CollectionSlider({ id, title, content }: CollectionSliderProps) 
       <Text h3 style={[getStyle('collectionSliderTitle', styles), getStyle('title')]}>
         {title}
       </Text>
-      <View style={{ height: size.height }} onLayout={onLayout} testID={`collection-${id}`}>
+      <View
+        style={{ height: size.height, marginRight: -padding }}
+        onLayout={onLayout}
+        testID={`collection-${id}`}
+      >
         <SliderCarousel
           navigation={navigation}
           data={buildTiles(id, content)}
           orientation={getOrientation()}
-          sliderWidth={sliderWidth}
+          // The row runs on to the window's edge, so the next tile shows that there are more.
+          sliderWidth={sliderWidth + padding}
           itemWidth={itemWidth}
           itemHeight={size.height}
         />

@@ -5,10 +5,8 @@ import { memo, useCallback } from 'react';
 import { TouchableHighlight, View, type AccessibilityActionEvent } from 'react-native';
 
 import { updateWatchList } from '@/api/catalogActions';
-import {
-  showNotification as showBanner,
-  type ShowNotification,
-} from '@/components/withNotification';
+import type { ShowNotification } from '@/api/notify';
+import { useNotification } from '@/components/withNotification';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
 
@@ -115,14 +113,11 @@ export const CollectionSliderItemView = memo(
 export type CollectionSliderItemProps = Omit<
   CollectionSliderItemViewProps,
   'showNotification' | 'toggled' | 'updateWatchListAction'
-> &
-  Partial<Pick<CollectionSliderItemViewProps, 'showNotification'>>;
+>;
 
 /** A tile wired to the watch list in the store and to the banner host. */
-export function CollectionSliderItem({
-  showNotification = showBanner,
-  ...tile
-}: CollectionSliderItemProps) {
+export function CollectionSliderItem(tile: CollectionSliderItemProps) {
+  const showNotification = useNotification();
   const dispatch = useAppDispatch();
   const toggled = useAppSelector((state) => state.main.watchList.includes(tile.id));
   const updateWatchListAction = useCallback<UpdateWatchListHandler>(

@@ -179,6 +179,16 @@ describe('MainSlider', () => {
     await flushUpdates();
     expect(screen.getByTestId('main-slider')).toHaveStyle({ height: 360 });
   });
+
+  it.each([
+    ['a tablet in landscape', 1024, 768, 768],
+    ['a desktop window', 1440, 900, 630],
+  ])('in %s (%s × %s) is %s tall', async (_case, width, height, expected) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(width, height));
+    renderSlider(threeAndTwo);
+    await flushUpdates();
+    expect(screen.getByTestId('main-slider')).toHaveStyle({ height: expected });
+  });
 });
 
 describe('MainSlider turning by itself', () => {
@@ -211,7 +221,8 @@ describe('MainSlider turning by itself', () => {
     expect(builtPages()).toEqual(atFirst);
     await wait(TURN_MS);
     expect(builtPages()).toEqual(atSecond);
-  });
+    // Ten turns with their slides: 1-2 s, and over 5 s on a busy machine.
+  }, 60_000);
 
   it('draws a single page once and leaves it standing', async () => {
     renderSlider([collection('k', [entry('a')])]);

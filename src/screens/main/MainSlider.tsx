@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { Collection } from '@/api/records';
 import { useAppSelector } from '@/store';
-import { viewportDimensions } from '@/theme';
+import { isWideWindow, viewportDimensions, WIDE_SLIDER_HEIGHT_SHARE } from '@/theme';
 
 import { buildSlides } from './slideEntry';
 import { SliderSwiper } from './SliderSwiper';
@@ -17,24 +17,26 @@ export const PAGES_BUILT_EACH_SIDE = 3;
 
 const NO_COLLECTIONS: readonly Collection[] = [];
 
+/** The window's height; in a wide window less, so the collections show below the slider. */
+function sliderHeight(): number {
+  const { viewportWidth, viewportHeight } = viewportDimensions();
+  return isWideWindow(viewportWidth) ? viewportHeight * WIDE_SLIDER_HEIGHT_SHARE : viewportHeight;
+}
+
 /** The highlight slider: every catalogue entry as one window-tall page, turning by itself. */
 export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
   const orientation = useAppSelector((state) => state.settings.orientation) ?? '';
   const navigation = useAppSelector((state) => state.navigation);
   // Built once: a later catalogue shows when the Main screen creates the slider again.
   const [slides] = useState(() => buildSlides(collections));
-  const [height, setHeight] = useState(() => viewportDimensions().viewportHeight);
+  const [height, setHeight] = useState(sliderHeight);
   const { viewportWidth } = viewportDimensions();
   // After the last page comes the first again. A single page has nowhere to turn, and looping
   // would only draw copies of it.
   const turns = slides.length > 1;
 
   return (
-    <View
-      style={{ height }}
-      onLayout={() => setHeight(viewportDimensions().viewportHeight)}
-      testID="main-slider"
-    >
+    <View style={{ height }} onLayout={() => setHeight(sliderHeight())} testID="main-slider">
       <SliderSwiper
         navigation={navigation}
         data={slides}

@@ -4,8 +4,7 @@ import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 import { getOrientation } from '@/theme';
 
 import { carouselSnap } from './carouselSnap';
-import { CollectionSliderItem } from './CollectionSliderItem';
-import { MainSliderItem } from './MainSliderItem';
+import { Slide } from './Slide';
 import type { SlideEntry } from './slideEntry';
 import { useSlidePress } from './useSlidePress';
 
@@ -43,22 +42,11 @@ export function SliderCarousel({
   const onNavigationPress = useSlidePress(navigation);
 
   const renderTile = useCallback(
-    ({ item }: ListRenderItemInfo<SlideEntry>) => {
-      const { mainItem, ...fields } = item;
-      return (
-        <View style={{ width: itemWidth, height: itemHeight }} testID={`tile-${item.id}`}>
-          {mainItem ? (
-            <MainSliderItem
-              {...fields}
-              orientation={orientation}
-              onNavigationPress={onNavigationPress}
-            />
-          ) : (
-            <CollectionSliderItem {...fields} onNavigationPress={onNavigationPress} />
-          )}
-        </View>
-      );
-    },
+    ({ item }: ListRenderItemInfo<SlideEntry>) => (
+      <View style={{ width: itemWidth, height: itemHeight }} testID={`tile-${item.id}`}>
+        <Slide entry={item} orientation={orientation} onNavigationPress={onNavigationPress} />
+      </View>
+    ),
     [itemWidth, itemHeight, orientation, onNavigationPress],
   );
 

@@ -9,8 +9,7 @@ import {
 
 import { getStyle } from '@/theme';
 
-import { CollectionSliderItem } from './CollectionSliderItem';
-import { MainSliderItem } from './MainSliderItem';
+import { Slide } from './Slide';
 import type { SlideEntry } from './slideEntry';
 import { useSlidePress } from './useSlidePress';
 
@@ -48,22 +47,11 @@ export function SliderSwiper({
   const onNavigationPress = useSlidePress(navigation);
 
   const renderPage = useCallback(
-    ({ item }: CarouselRenderItemInfo<SlideEntry>) => {
-      const { mainItem, ...fields } = item;
-      return (
-        <View style={getStyle('container')} testID={`slide-${item.id}`}>
-          {mainItem ? (
-            <MainSliderItem
-              {...fields}
-              orientation={orientation}
-              onNavigationPress={onNavigationPress}
-            />
-          ) : (
-            <CollectionSliderItem {...fields} onNavigationPress={onNavigationPress} />
-          )}
-        </View>
-      );
-    },
+    ({ item }: CarouselRenderItemInfo<SlideEntry>) => (
+      <View style={getStyle('container')} testID={`slide-${item.id}`}>
+        <Slide entry={item} orientation={orientation} onNavigationPress={onNavigationPress} />
+      </View>
+    ),
     [orientation, onNavigationPress],
   );
 

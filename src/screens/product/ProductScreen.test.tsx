@@ -4,11 +4,13 @@ import { Provider } from 'react-redux';
 
 import { fetchProduct } from '@/api/endpoints';
 import type { Product } from '@/api/records';
+import { RETRY_TEXT } from '@/components/ItemPlayerFailure';
+import { LOADING_TEXT } from '@/components/LoadingStatus';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH } from '@/store/actionTypes';
 
 import { getProduct, setIsFetchingProduct } from './productActions';
-import { LOAD_FAILED_TEXT, LOADING_TEXT, ProductScreen, RETRY_TEXT } from './ProductScreen';
+import { LOAD_FAILED_TEXT, ProductScreen } from './ProductScreen';
 
 jest.mock('@/api/endpoints', () => ({ fetchProduct: jest.fn() }));
 

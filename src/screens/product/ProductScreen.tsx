@@ -6,22 +6,25 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
-import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { ItemDescription } from '@/components/ItemDescription';
+import { LoadingStatus } from '@/components/LoadingStatus';
 import type { BillingDrawerParamList, ScreenRoute } from '@/screens/paramLists';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getColor, getHeaderHeight, getStyle, iconSize, padding, texts } from '@/theme';
+import {
+  columnStyle,
+  getColor,
+  getHeaderHeight,
+  getStyle,
+  iconSize,
+  padding,
+  texts,
+  useWideWindow,
+} from '@/theme';
 
 import { getProduct } from './productActions';
 
-export const LOADING_TEXT = 'Loading ...';
 export const LOAD_FAILED_TEXT = 'This product could not be loaded';
-export const RETRY_TEXT = 'Retry';
-
-// The shared button style is a third of its parent's width, and this parent is only as wide as
-// its text.
-const retryButton = { width: 'auto', minWidth: 160 } as const;
 
 const styles = StyleSheet.create({
   productLoadingContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -64,26 +67,16 @@ export function ProductScreen({ route, navigation }: ProductScreenProps) {
   }, [dispatch, productId]);
 
   useEffect(fetchProduct, [fetchProduct]);
+  const { wide } = useWideWindow();
 
   if (isFetchingProduct || !product) {
     const failed = answeredFor === productId && !isFetchingProduct && !product;
     return (
       <View style={[getStyle('productLoadingContainer', styles), getStyle('background')]}>
-        {failed ? (
-          <>
-            <Text h4 style={[getStyle('productText', styles), getStyle('primaryText')]}>
-              {LOAD_FAILED_TEXT}
-            </Text>
-            <ActionButton title={RETRY_TEXT} onPress={fetchProduct} buttonStyle={retryButton} />
-          </>
-        ) : (
-          <>
-            <CubeGridSpinner size={2 * iconSize} color={getColor('secondaryText')} />
-            <Text h4 style={[getStyle('productText', styles), getStyle('primaryText')]}>
-              {LOADING_TEXT}
-            </Text>
-          </>
-        )}
+        <LoadingStatus
+          textStyle={[getStyle('productText', styles), getStyle('primaryText')]}
+          failure={failed ? { message: LOAD_FAILED_TEXT, onRetry: fetchProduct } : null}
+        />
       </View>
     );
   }
@@ -116,7 +109,7 @@ export function ProductScreen({ route, navigation }: ProductScreenProps) {
           overScrollMode="never"
           style={getStyle('productWrapper', styles)}
         >
-          <View style={getStyle('productDataContainer', styles)}>
+          <View style={[columnStyle(wide), getStyle('productDataContainer', styles)]}>
             <ItemDescription title={product.name} description={product.description} />
             {product.adFree === true ? (
               <View

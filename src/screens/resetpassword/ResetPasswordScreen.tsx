@@ -10,7 +10,7 @@ import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import type { FormField, FormFieldUpdate } from '@/store/types';
-import { getStyle, padding, texts, viewportDimensions } from '@/theme';
+import { getStyle, padding, texts, useFormLayout } from '@/theme';
 
 import {
   resetPassword,
@@ -25,15 +25,10 @@ const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
 export const SIGN_IN_LINK = 'Sign In!';
 
-const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
-
 const styles = StyleSheet.create({
   resetPasswordContainer: { padding, minHeight: '100%' },
-  resetPasswordLogoImage: {
-    width: contentWidth / 3,
-    height: contentWidth / 3,
-    resizeMode: 'contain',
-  },
+  // Sized at each draw for the window (useFormLayout).
+  resetPasswordLogoImage: { resizeMode: 'contain' },
   resetPasswordSubmitButtonWrapper: { width: '100%' },
   resetPasswordSubmitButton: { width: '100%', backgroundColor: '#212127', marginBottom: padding },
   resetPasswordSignUpWrapper: { flex: 0.1 },
@@ -111,15 +106,20 @@ export function ResetPasswordScreenView({
   const handleChange = (name: ResetPasswordFieldName, value: string) =>
     updateResetPasswordFormAction(name, { value });
 
+  const { column, logoSize } = useFormLayout(padding);
   return (
     <ScrollView
       style={getStyle('container')}
-      contentContainerStyle={[getStyle('center'), getStyle('resetPasswordContainer', styles)]}
+      contentContainerStyle={[
+        getStyle('center'),
+        column,
+        getStyle('resetPasswordContainer', styles),
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <Image
         source={logo}
-        style={getStyle('resetPasswordLogoImage', styles)}
+        style={[{ width: logoSize, height: logoSize }, getStyle('resetPasswordLogoImage', styles)]}
         accessibilityIgnoresInvertColors
       />
       <FormInput

@@ -24,9 +24,10 @@ import {
   fontSizeByDeviceType,
   getColor,
   getStyle,
+  MIN_LABEL_FONT_SIZE,
   padding,
   texts,
-  viewportDimensions,
+  useFormLayout,
 } from '@/theme';
 
 import {
@@ -42,15 +43,16 @@ import {
 const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
 const CONNECT_LINE = '──────';
+// The link's small size, but no smaller than a form label on a short window.
+const linkFontSize = Math.max(MIN_LABEL_FONT_SIZE, fontSizeByDeviceType.sm);
 export const CONNECT_WITH_TEXT = 'Or connect with';
 export const SIGN_UP_LINK = 'Sign Up!';
 export const REMEMBER_ME = texts.loginForm.defaultLoginLabel.remember;
 
-const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
-
 const styles = StyleSheet.create({
   signInContainer: { padding, minHeight: '100%' },
-  signInLogoImage: { width: contentWidth / 3, height: contentWidth / 3, resizeMode: 'contain' },
+  // Sized at each draw for the window (useFormLayout).
+  signInLogoImage: { resizeMode: 'contain' },
   signInGoBack: { position: 'absolute', top: padding, opacity: 0.2 },
   signInInput: {},
   signInButtonWrapper: { width: '100%' },
@@ -175,17 +177,18 @@ export function SignInScreenView({
       .catch(noop);
   };
 
+  const { column, logoSize } = useFormLayout(padding);
   return (
     <KeyboardAvoider style={getStyle('container')} behavior="padding" keyboardVerticalOffset={64}>
       <View style={getStyle('container')}>
         <ScrollView
           style={getStyle('container')}
-          contentContainerStyle={[getStyle('center'), getStyle('signInContainer', styles)]}
+          contentContainerStyle={[getStyle('center'), column, getStyle('signInContainer', styles)]}
           keyboardShouldPersistTaps="handled"
         >
           <Image
             source={logo}
-            style={getStyle('signInLogoImage', styles)}
+            style={[{ width: logoSize, height: logoSize }, getStyle('signInLogoImage', styles)]}
             accessibilityIgnoresInvertColors
           />
           {FIELDS.map(({ name, icon, keyboardType, secure }, index) => {
@@ -242,7 +245,7 @@ export function SignInScreenView({
                 getStyle('signInLinkButton', styles),
                 getStyle('signInResetPasswordButton', styles),
               ]}
-              titleStyle={[getStyle('primaryText'), { fontSize: fontSizeByDeviceType.sm }]}
+              titleStyle={[getStyle('primaryText'), { fontSize: linkFontSize }]}
               onPress={goToResetPasswordScreen}
             />
           </View>

@@ -23,7 +23,7 @@ import {
   lookupText,
   padding,
   texts,
-  viewportDimensions,
+  useFormLayout,
   type FormTextKind,
 } from '@/theme';
 
@@ -42,11 +42,10 @@ const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
 export const SIGN_IN_LINK = 'Sign In!';
 
-const contentWidth = viewportDimensions().viewportWidth - 2 * padding;
-
 const styles = StyleSheet.create({
   signUpContainer: { padding, minHeight: '100%' },
-  signUpLogoImage: { width: contentWidth / 3, height: contentWidth / 3, resizeMode: 'contain' },
+  // Sized at each draw for the window (useFormLayout).
+  signUpLogoImage: { resizeMode: 'contain' },
   signUpGoBack: { position: 'absolute', top: padding, opacity: 0.2 },
   signUpInput: {},
   signUpButtonWrapper: { width: '100%' },
@@ -199,17 +198,18 @@ export function SignUpScreenView({
     );
   };
 
+  const { column, logoSize } = useFormLayout(padding);
   return (
     <KeyboardAvoider style={getStyle('container')} behavior="padding" keyboardVerticalOffset={64}>
       <View style={getStyle('container')}>
         <ScrollView
           style={getStyle('container')}
-          contentContainerStyle={[getStyle('center'), getStyle('signUpContainer', styles)]}
+          contentContainerStyle={[getStyle('center'), column, getStyle('signUpContainer', styles)]}
           keyboardShouldPersistTaps="handled"
         >
           <Image
             source={logo}
-            style={getStyle('signUpLogoImage', styles)}
+            style={[{ width: logoSize, height: logoSize }, getStyle('signUpLogoImage', styles)]}
             accessibilityIgnoresInvertColors
           />
           {textField(EMAIL)}
