@@ -2,9 +2,9 @@
 // empty value in the store or a banner; the returned promises never reject.
 
 import { setPublishableKey } from '@/platform/payments';
-import { dispatcher, type AppThunk, type RootState } from '@/store';
-import { main } from '@/store/actionTypes';
-import type { Action, ItemRequest } from '@/store/types';
+import type { AppThunk, RootState } from '@/store';
+import { mainActions } from '@/store/main';
+import type { ItemRequest } from '@/store/types';
 import { nonEmptyString } from '@/theme/validators';
 
 import {
@@ -24,50 +24,47 @@ import {
   type ServicesKeys,
 } from './records';
 
-type Dispatch = (action: Action) => unknown;
-
 export const setConnectionState =
   (connected = false): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_CONNECTION_STATE, connected, dispatch as Dispatch);
+    dispatch(mainActions.setConnectionState(connected));
   };
 
 export const setServicesKeys =
   (keys: ServicesKeys = {}): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_SERVICES_KEYS, keys, dispatch as Dispatch);
+    dispatch(mainActions.setServicesKeys(keys));
   };
 
 export const setGATracker =
   (trackers: string[] | string = []): AppThunk =>
   (dispatch) => {
     const list = typeof trackers === 'string' ? [trackers] : trackers;
-    dispatcher(main.SET_GA_TRACKERS, list, dispatch as Dispatch);
+    dispatch(mainActions.setGATrackers(list));
   };
 
 export const setWatchList =
   (watchList: string[]): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_WATCH_LIST, watchList, dispatch as Dispatch);
+    dispatch(mainActions.setWatchList(watchList));
   };
 
 export const setProducts =
   (products: Product[]): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_PRODUCTS, products, dispatch as Dispatch);
+    dispatch(mainActions.setProducts(products));
   };
 
 export const getCatalog =
   (showNotification: ShowNotification = noNotification): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const send = dispatch as Dispatch;
-    dispatcher(main.SET_CATALOG, { catalog: {}, isFetchingCatalog: true }, send);
+    dispatch(mainActions.setCatalog({ catalog: {}, isFetchingCatalog: true }));
     try {
       const catalog = await fetchCatalog(getState().auth.user);
-      dispatcher(main.SET_CATALOG, { catalog, isFetchingCatalog: false }, send);
+      dispatch(mainActions.setCatalog({ catalog, isFetchingCatalog: false }));
     } catch {
       showNotification({ title: 'Error', message: 'Error fetching Catalog Data' });
-      dispatcher(main.SET_CATALOG, { catalog: {}, isFetchingCatalog: false }, send);
+      dispatch(mainActions.setCatalog({ catalog: {}, isFetchingCatalog: false }));
     }
   };
 
@@ -76,10 +73,10 @@ export const getUserExtras = (): AppThunk<Promise<void>> => async (dispatch, get
   try {
     const extras = await fetchUserExtras(user);
     dispatch(setWatchList(extras.watchList));
-    dispatcher(main.SET_EXTRAS_READ, user?.vorlaneToken ?? null, dispatch as Dispatch);
+    dispatch(mainActions.setExtrasRead(user?.vorlaneToken ?? null));
   } catch {
     dispatch(setWatchList([]));
-    dispatcher(main.SET_EXTRAS_READ, null, dispatch as Dispatch);
+    dispatch(mainActions.setExtrasRead(null));
   }
 };
 
@@ -159,13 +156,13 @@ export const getSevicesKeys = (): AppThunk<Promise<void>> => async (dispatch) =>
 export const setSequencialPlayItem =
   (item: ItemRecord | null, playerReady = false): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_ITEM, { data: item, playerReady }, dispatch as Dispatch);
+    dispatch(mainActions.setItem({ data: item, playerReady }));
   };
 
 export const setSequencialPlayPlayerReady =
   (ready: boolean): AppThunk =>
   (dispatch) => {
-    dispatcher(main.SET_PLAYER_READY, ready, dispatch as Dispatch);
+    dispatch(mainActions.setPlayerReady(ready));
   };
 
 /**
@@ -177,9 +174,8 @@ export const setSequencialPlayPlayerReady =
 export const getSequencialPlayItem =
   (collectionId: string, itemId: string, preload = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const send = dispatch as Dispatch;
     const request: ItemRequest = { collectionID: collectionId, itemID: itemId };
-    dispatcher(main.SET_ITEM_REQUEST, { preload, request }, send);
+    dispatch(mainActions.setItemRequest({ preload, request }));
     const stillAsked = () => {
       const state = getState().main;
       return (preload ? state.preloadRequest : state.itemRequest) === request;
@@ -188,14 +184,11 @@ export const getSequencialPlayItem =
       const answer = await fetchItem(collectionId, itemId, getState().auth.user);
       if (!stillAsked()) return;
       const data = toItemRecord(answer, collectionId, itemId);
-      dispatcher(
-        preload ? main.SET_PRELOADED_ITEM : main.SET_ITEM,
-        { data, playerReady: false },
-        send,
-      );
+      const setRecord = preload ? mainActions.setPreloadedItem : mainActions.setItem;
+      dispatch(setRecord({ data, playerReady: false }));
     } catch {
       if (!stillAsked()) return;
-      if (!preload) dispatcher(main.SET_ITEM, { data: null, playerReady: false }, send);
-      dispatcher(main.SET_ITEM_REQUEST, { preload, request: { ...request, failed: true } }, send);
+      if (!preload) dispatch(mainActions.setItem({ data: null, playerReady: false }));
+      dispatch(mainActions.setItemRequest({ preload, request: { ...request, failed: true } }));
     }
   };

@@ -1,8 +1,7 @@
 // Local storage of the sign-in record and the two actions that set or clear it.
 
-import { SET_AUTH } from '@/store/actionTypes';
-import { dispatcher, type AppThunk } from '@/store';
-import type { Action } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { authActions } from '@/store/auth';
 import { endFacebookSession } from '@/platform/facebook';
 import * as storage from '@/platform/storage';
 
@@ -17,8 +16,6 @@ export interface StorageEntry {
   key: string;
   value: unknown;
 }
-
-type Dispatch = (action: Action) => unknown;
 
 const noop = (): void => undefined;
 
@@ -60,7 +57,7 @@ export function storeWithExpiry(key: string, value: unknown, hours: number): voi
 export const setUser =
   (user?: SignInRecord | null): AppThunk =>
   (dispatch) => {
-    dispatcher(SET_AUTH, user ?? null, dispatch as Dispatch);
+    dispatch(authActions.setAuth(user ?? null));
   };
 
 /** The store is cleared at once; the storage removal is queued ahead of any later read. */

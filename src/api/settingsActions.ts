@@ -1,5 +1,5 @@
-import { dispatcher, type AppThunk } from '@/store';
-import { settings as settingsTypes } from '@/store/actionTypes';
+import type { AppThunk } from '@/store';
+import { settingsActions } from '@/store/settings';
 import { contructBaseStylesFromColors, type Orientation } from '@/theme';
 
 import { fetchCustomStyles, fetchFrontEndSettings } from './endpoints';
@@ -13,42 +13,42 @@ export type StoredFrontEndSettings = Omit<FrontEndSettings, 'customStyles' | '_i
 export const setFrontEndSettings =
   (frontEndSettings?: StoredFrontEndSettings | null): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_SETTINGS, frontEndSettings, dispatch);
+    dispatch(settingsActions.setSettings(frontEndSettings));
   };
 
 // Nothing dispatches these five yet: the settings load sets them all with setFrontEndSettings.
 export const setTitle =
   (title: string): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_TITLE, title, dispatch);
+    dispatch(settingsActions.setTitle(title));
   };
 
 export const setIcon =
   (icon: string): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_ICON, icon, dispatch);
+    dispatch(settingsActions.setIcon(icon));
   };
 
 export const setColors =
   (colors: Record<string, string>): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_COLORS, colors, dispatch);
+    dispatch(settingsActions.setColors(colors));
   };
 
 export const setCustomStyles =
   (customStyles: CustomStyles): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_CUSTOM_STYLES, customStyles, dispatch);
+    dispatch(settingsActions.setCustomStyles(customStyles));
   };
 
 export const resetFrontEndSettings = (): AppThunk => (dispatch) => {
-  dispatcher(settingsTypes.RESET, undefined, dispatch);
+  dispatch(settingsActions.reset());
 };
 
 export const setOrientation =
   (orientation: Orientation): AppThunk =>
   (dispatch) => {
-    dispatcher(settingsTypes.SET_ORIENTATION, orientation, dispatch);
+    dispatch(settingsActions.setOrientation(orientation));
   };
 
 /** Resolves with the answer, or with undefined for any failure, so neither blocks the other. */

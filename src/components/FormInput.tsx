@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { runAfterInteractions } from '@/platform/interactions';
+import type { FormField } from '@/store/types';
 import { getColor, getStyle, iconSize } from '@/theme';
 
 type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
@@ -25,6 +26,32 @@ export interface FormInputProps extends Omit<InputProps, 'value' | 'autoFocus' |
   /** Font Awesome icon name; empty shows none. */
   icon?: FontAwesomeName | '';
   onAnimationEnd?: () => void;
+}
+
+/** What a field of a form answers to: typing, focus and the end of its shake. */
+export interface FieldHandlers<N extends string> {
+  change: (name: N, value: string) => unknown;
+  setFocus: (name: N, focus: boolean) => unknown;
+  setErrorAnimation: (name: N, errorAnimation: boolean) => unknown;
+}
+
+/** The props that draw a field record of a form slice and send its changes back. */
+export function fieldInputProps<N extends string>(
+  name: N,
+  record: FormField,
+  handlers: FieldHandlers<N>,
+) {
+  return {
+    value: record.value,
+    error: record.error,
+    focus: record.focus,
+    autoFocus: record.autoFocus,
+    errorAnimation: record.errorAnimation,
+    onChangeText: (value: string) => handlers.change(name, value),
+    onFocus: () => handlers.setFocus(name, true),
+    onBlur: () => handlers.setFocus(name, false),
+    onAnimationEnd: () => handlers.setErrorAnimation(name, false),
+  } satisfies FormInputProps;
 }
 
 const noop = () => undefined;

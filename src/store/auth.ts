@@ -1,13 +1,16 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import type { SignInRecord } from '@/api/records';
 
 import { SET_AUTH } from './actionTypes';
-import type { Action, AuthState } from './types';
+import type { AuthState } from './types';
+
+export const authActions = {
+  setAuth: createAction<SignInRecord | null>(SET_AUTH),
+};
 
 export const initialAuthState: AuthState = { user: null };
 
-export function authReducer(state: AuthState = initialAuthState, action: Action): AuthState {
-  if (action.type === SET_AUTH) {
-    return { user: (action.payload as SignInRecord | null | undefined) ?? null };
-  }
-  return state;
-}
+export const authReducer = createReducer(initialAuthState, (builder) => {
+  builder.addCase(authActions.setAuth, (_state, { payload }) => ({ user: payload ?? null }));
+});

@@ -1,6 +1,8 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { billing } from './actionTypes';
-import { updateFormField } from './formField';
-import type { Action, BillingState, FormUpdatePayload } from './types';
+import { createForm } from './forms';
+import type { BillingState } from './types';
 
 export const initialBillingState: BillingState = {
   checkoutState: '',
@@ -14,18 +16,16 @@ export const initialBillingState: BillingState = {
   card: { valid: false },
 };
 
-export function billingReducer(
-  state: BillingState = initialBillingState,
-  action: Action,
-): BillingState {
-  switch (action.type) {
-    case billing.UPDATE_FORM:
-      return updateFormField(state, action.payload as FormUpdatePayload);
-    case billing.SET_CHECKOUT_STATE:
-      return { ...state, checkoutState: action.payload as string };
-    case billing.RESET:
-      return initialBillingState;
-    default:
-      return state;
-  }
-}
+export const billingActions = {
+  setCheckoutState: createAction<string>(billing.SET_CHECKOUT_STATE),
+};
+
+const checkoutReducer = createReducer(initialBillingState, (builder) => {
+  builder.addCase(billingActions.setCheckoutState, (state, { payload }) => {
+    state.checkoutState = payload;
+  });
+});
+
+export const billingForm = createForm(billing, initialBillingState, checkoutReducer);
+
+export const billingReducer = billingForm.reducer;

@@ -1,23 +1,20 @@
 import {
-  applyMiddleware,
   combineReducers,
-  legacy_createStore as createStore,
+  configureStore,
+  type ThunkAction,
   type UnknownAction,
-} from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { SET_NAVIGATION } from './actionTypes';
 import { authReducer } from './auth';
 import { billingReducer } from './billing';
 import { resetPasswordReducer, signInReducer, signUpReducer } from './forms';
 import { itemReducer } from './item';
 import { mainReducer } from './main';
-import { navigationReducer } from './navigation';
+import { navigationActions, navigationReducer } from './navigation';
 import { productReducer } from './product';
 import { searchReducer } from './search';
 import { settingsReducer } from './settings';
-import type { Action } from './types';
 
 export const rootReducer = combineReducers({
   auth: authReducer,
@@ -34,37 +31,66 @@ export const rootReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/**
+ * The navigation slice is the navigation library's own object, functions and all, and the
+ * sign-up form's birth date is a Date. The backend's records come from JSON, so they hold
+ * nothing else; walking them on every dispatch made the decoders' property runs three times
+ * slower (and 3,000 levels of nesting overflowed the stack).
+ */
+const NOT_CHECKED_FOR_SERIALISABLE = [
+  'navigation',
+  'signup.birthDate.value',
+  'settings',
+  'main.catalog',
+  'main.products',
+  'main.item',
+  'main.preloadedItem',
+  'item.data',
+  'item.preloadedItem',
+  'product.data',
+  'search.results',
+];
 
 /** A fresh store; the app's one is in src/app/store.ts, tests make their own. */
 export function createAppStore() {
-  // thunk's dispatch typing is carried by AppDispatch below.
-  return createStore(rootReducer, {}, applyMiddleware(thunk));
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: {
+          // Every payload lands in the state, which is checked.
+          ignoreActions: true,
+          ignoredPaths: NOT_CHECKED_FOR_SERIALISABLE,
+        },
+        immutableCheck: { ignoredPaths: ['navigation'] },
+      }),
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-type Dispatch = (action: Action) => unknown;
+type Dispatch = (action: UnknownAction) => unknown;
 
 const dropAction: Dispatch = () => undefined;
 
-/** Builds the action record and hands it to `dispatch`; without one the action is dropped. */
-export function dispatcher<R = unknown>(
-  type: string,
-  payload?: unknown,
-  dispatch: Dispatch = dropAction,
-): R {
-  return dispatch({ type, payload }) as R;
+/**
+ * Builds the action record and hands it to `dispatch`; without one the action is dropped.
+ * The app's own actions dispatch the typed creators of their slices instead.
+ */
+export function dispatcher(type: string, payload?: unknown, dispatch: Dispatch = dropAction) {
+  return dispatch({ type, payload });
 }
 
 export const setNavigation =
-  (navigation: unknown): AppThunk =>
+  (navigation: RootState['navigation']): AppThunk =>
   (dispatch) => {
-    dispatcher(SET_NAVIGATION, navigation, dispatch as Dispatch);
+    dispatch(navigationActions.setNavigation(navigation));
   };
 
-export type { Action } from './types';
+export type { UnknownAction as Action } from '@reduxjs/toolkit';

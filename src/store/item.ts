@@ -1,8 +1,24 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import type { ItemRecord } from '@/api/records';
 
 import { item } from './actionTypes';
-import { member, mergeAsIs, orFalse } from './formField';
-import type { Action, ItemRequest, ItemState } from './types';
+import { mergeAsIs, orFalse } from './formField';
+import type { ItemRequest, ItemState } from './types';
+
+export interface ItemPayload {
+  data: ItemRecord | null;
+  isFetchingItem?: boolean;
+  playerReady?: boolean;
+}
+
+export const itemActions = {
+  setItem: createAction<ItemPayload>(item.SET_ITEM),
+  setPreloadedItem: createAction<ItemPayload>(item.SET_PRELOADED_ITEM),
+  setIsFetchingItem: createAction<Pick<ItemState, 'isFetchingItem'>>(item.SET_IS_FETCHING_ITEM),
+  setPlayerReady: createAction<boolean>(item.SET_PLAYER_READY),
+  setRequest: createAction<ItemRequest | null>(item.SET_REQUEST),
+};
 
 export const initialItemState: ItemState = {
   isFetchingItem: false,
@@ -13,33 +29,28 @@ export const initialItemState: ItemState = {
   request: null,
 };
 
-export function itemReducer(state: ItemState = initialItemState, action: Action): ItemState {
-  const { payload } = action;
-  switch (action.type) {
+export const itemReducer = createReducer(initialItemState, (builder) => {
+  builder
     // A record set from outside also ends the wait for a fetch still on its way.
-    case item.SET_ITEM:
-      return {
-        ...state,
-        isFetchingItem: orFalse(member<boolean>(payload, 'isFetchingItem')),
-        data: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
-        request: null,
-      };
+    .addCase(itemActions.setItem, (state, { payload }) => {
+      state.isFetchingItem = orFalse(payload.isFetchingItem);
+      state.data = payload.data;
+      state.playerReady = orFalse(payload.playerReady);
+      state.request = null;
+    })
     // The record fetched ahead is not on screen, so the ready flag is not its to change.
-    case item.SET_PRELOADED_ITEM:
-      return {
-        ...state,
-        isFetchingItem: orFalse(member<boolean>(payload, 'isFetchingItem')),
-        preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        request: null,
-      };
-    case item.SET_IS_FETCHING_ITEM:
-      return mergeAsIs(state, payload, ['isFetchingItem']);
-    case item.SET_PLAYER_READY:
-      return { ...state, playerReady: payload as boolean };
-    case item.SET_REQUEST:
-      return { ...state, request: (payload as ItemRequest | undefined) ?? null };
-    default:
-      return state;
-  }
-}
+    .addCase(itemActions.setPreloadedItem, (state, { payload }) => {
+      state.isFetchingItem = orFalse(payload.isFetchingItem);
+      state.preloadedItem = payload.data;
+      state.request = null;
+    })
+    .addCase(itemActions.setIsFetchingItem, (state, { payload }) =>
+      mergeAsIs(state, payload, ['isFetchingItem']),
+    )
+    .addCase(itemActions.setPlayerReady, (state, { payload }) => {
+      state.playerReady = payload;
+    })
+    .addCase(itemActions.setRequest, (state, { payload }) => {
+      state.request = payload ?? null;
+    });
+});

@@ -1,8 +1,32 @@
-import type { Catalog, ItemRecord, Product } from '@/api/records';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import type { Catalog, ItemRecord, Product, ServicesKeys } from '@/api/records';
 
 import { main } from './actionTypes';
-import { member, orFalse } from './formField';
-import type { Action, ItemRequest, MainState } from './types';
+import { orFalse } from './formField';
+import type { ItemRequest, MainState } from './types';
+
+export interface PlayItemPayload {
+  data: ItemRecord | null;
+  playerReady?: boolean;
+}
+
+export const mainActions = {
+  setConnectionState: createAction<boolean>(main.SET_CONNECTION_STATE),
+  setCatalog: createAction<{ catalog: Catalog; isFetchingCatalog: boolean }>(main.SET_CATALOG),
+  setWatchList: createAction<string[]>(main.SET_WATCH_LIST),
+  /** The bearer token whose extras were read, or null. */
+  setExtrasRead: createAction<string | null>(main.SET_EXTRAS_READ),
+  setProducts: createAction<Product[]>(main.SET_PRODUCTS),
+  setServicesKeys: createAction<ServicesKeys>(main.SET_SERVICES_KEYS),
+  setGATrackers: createAction<string[]>(main.SET_GA_TRACKERS),
+  setItem: createAction<PlayItemPayload>(main.SET_ITEM),
+  setPreloadedItem: createAction<PlayItemPayload>(main.SET_PRELOADED_ITEM),
+  setPlayerReady: createAction<boolean>(main.SET_PLAYER_READY),
+  setItemRequest: createAction<{ preload?: boolean; request: ItemRequest | null }>(
+    main.SET_ITEM_REQUEST,
+  ),
+};
 
 export const initialMainState: MainState = {
   isConnected: true,
@@ -21,51 +45,48 @@ export const initialMainState: MainState = {
   preloadRequest: null,
 };
 
-export function mainReducer(state: MainState = initialMainState, action: Action): MainState {
-  const { payload } = action;
-  switch (action.type) {
-    case main.SET_CONNECTION_STATE:
-      return { ...state, isConnected: payload as boolean };
-    case main.SET_CATALOG:
-      return {
-        ...state,
-        catalog: member<Catalog>(payload, 'catalog') as Catalog,
-        isFetchingCatalog: member<boolean>(payload, 'isFetchingCatalog') as boolean,
-      };
-    case main.SET_WATCH_LIST:
-      return { ...state, watchList: payload as string[] };
-    case main.SET_EXTRAS_READ:
-      return { ...state, extrasReadFor: typeof payload === 'string' ? payload : null };
-    case main.SET_PRODUCTS:
-      return { ...state, products: payload as Product[] };
-    case main.SET_SERVICES_KEYS:
-      return { ...state, servicesKeys: payload as Record<string, unknown>, fetchingKeys: false };
-    case main.SET_GA_TRACKERS:
-      return { ...state, GATrackers: payload as string[] };
+export const mainReducer = createReducer(initialMainState, (builder) => {
+  builder
+    .addCase(mainActions.setConnectionState, (state, { payload }) => {
+      state.isConnected = payload;
+    })
+    .addCase(mainActions.setCatalog, (state, { payload }) => {
+      state.catalog = payload.catalog;
+      state.isFetchingCatalog = payload.isFetchingCatalog;
+    })
+    .addCase(mainActions.setWatchList, (state, { payload }) => {
+      state.watchList = payload;
+    })
+    .addCase(mainActions.setExtrasRead, (state, { payload }) => {
+      state.extrasReadFor = typeof payload === 'string' ? payload : null;
+    })
+    .addCase(mainActions.setProducts, (state, { payload }) => {
+      state.products = payload;
+    })
+    .addCase(mainActions.setServicesKeys, (state, { payload }) => {
+      state.servicesKeys = payload;
+      state.fetchingKeys = false;
+    })
+    .addCase(mainActions.setGATrackers, (state, { payload }) => {
+      state.GATrackers = payload;
+    })
     // A record set from outside (a jump) also ends the wait for a fetch still on its way.
-    case main.SET_ITEM:
-      return {
-        ...state,
-        item: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        playerReady: orFalse(member<boolean>(payload, 'playerReady')),
-        itemRequest: null,
-      };
+    .addCase(mainActions.setItem, (state, { payload }) => {
+      state.item = payload.data;
+      state.playerReady = orFalse(payload.playerReady);
+      state.itemRequest = null;
+    })
     // The ready flag belongs to the record on screen, never to the one fetched ahead.
-    case main.SET_PRELOADED_ITEM:
-      return {
-        ...state,
-        preloadedItem: member<ItemRecord | null>(payload, 'data') as ItemRecord | null,
-        preloadRequest: null,
-      };
-    case main.SET_PLAYER_READY:
-      return { ...state, playerReady: payload as boolean };
-    case main.SET_ITEM_REQUEST: {
-      const request = member<ItemRequest | null>(payload, 'request') ?? null;
-      return member<boolean>(payload, 'preload') === true
-        ? { ...state, preloadRequest: request }
-        : { ...state, itemRequest: request };
-    }
-    default:
-      return state;
-  }
-}
+    .addCase(mainActions.setPreloadedItem, (state, { payload }) => {
+      state.preloadedItem = payload.data;
+      state.preloadRequest = null;
+    })
+    .addCase(mainActions.setPlayerReady, (state, { payload }) => {
+      state.playerReady = payload;
+    })
+    .addCase(mainActions.setItemRequest, (state, { payload }) => {
+      const request = payload.request ?? null;
+      if (payload.preload === true) state.preloadRequest = request;
+      else state.itemRequest = request;
+    });
+});

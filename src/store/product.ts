@@ -1,26 +1,23 @@
-import type { Product } from '@/api/records';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { product } from './actionTypes';
-import { member, mergeAsIs, orFalse } from './formField';
-import type { Action, ProductState } from './types';
+import { mergeAsIs, orFalse } from './formField';
+import type { ProductState } from './types';
+
+export const productActions = {
+  setProduct: createAction<ProductState>(product.SET_PRODUCT),
+  setIsFetchingProduct: createAction<ProductState>(product.SET_IS_FETCHING_PRODUCT),
+};
 
 export const initialProductState: ProductState = { isFetchingProduct: false, data: null };
 
-export function productReducer(
-  state: ProductState = initialProductState,
-  action: Action,
-): ProductState {
-  const { payload } = action;
-  switch (action.type) {
-    case product.SET_PRODUCT:
-      return {
-        ...state,
-        isFetchingProduct: orFalse(member<boolean>(payload, 'isFetchingProduct')),
-        data: member<Product | null>(payload, 'data'),
-      };
-    case product.SET_IS_FETCHING_PRODUCT:
-      return mergeAsIs(state, payload, ['isFetchingProduct', 'data']);
-    default:
-      return state;
-  }
-}
+export const productReducer = createReducer(initialProductState, (builder) => {
+  builder
+    .addCase(productActions.setProduct, (state, { payload }) => {
+      state.isFetchingProduct = orFalse(payload.isFetchingProduct);
+      state.data = payload.data;
+    })
+    .addCase(productActions.setIsFetchingProduct, (state, { payload }) =>
+      mergeAsIs(state, payload, ['isFetchingProduct', 'data']),
+    );
+});

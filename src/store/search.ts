@@ -1,6 +1,18 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import { search } from './actionTypes';
-import { member } from './formField';
-import type { Action, SearchState } from './types';
+import type { ListEntry, SearchCategory, SearchState } from './types';
+
+export const searchActions = {
+  setFocus: createAction<boolean>(search.SET_FOCUS),
+  setValue: createAction<string>(search.SET_VALUE),
+  setActiveCategories: createAction<
+    Pick<SearchState, 'activeCategories' | 'categoriesToShow' | 'value'>
+  >(search.SET_ACTIVE_CATEGORIES),
+  setCategoriesToShow: createAction<SearchCategory[]>(search.SET_CATEGORIES_TO_SHOW),
+  setResults: createAction<{ results: ListEntry[]; noResults: boolean }>(search.SET_RESULTS),
+  reset: createAction(search.RESET),
+};
 
 export const initialSearchState: SearchState = {
   focus: false,
@@ -11,34 +23,25 @@ export const initialSearchState: SearchState = {
   delay: 0.5,
 };
 
-export function searchReducer(
-  state: SearchState = initialSearchState,
-  action: Action,
-): SearchState {
-  const { payload } = action;
-  switch (action.type) {
-    case search.SET_FOCUS:
-      return { ...state, focus: payload as boolean };
-    case search.SET_VALUE:
-      return { ...state, value: payload as string };
-    case search.SET_ACTIVE_CATEGORIES:
-      return {
-        ...state,
-        activeCategories: member(payload, 'activeCategories') as SearchState['activeCategories'],
-        categoriesToShow: member(payload, 'categoriesToShow') as SearchState['categoriesToShow'],
-        value: member(payload, 'value') as string,
-      };
-    case search.SET_CATEGORIES_TO_SHOW:
-      return { ...state, categoriesToShow: payload as SearchState['categoriesToShow'] };
-    case search.SET_RESULTS:
-      return {
-        ...state,
-        results: member(payload, 'results') as SearchState['results'],
-        displayEmpty: member(payload, 'noResults') as boolean,
-      };
-    case search.RESET:
-      return initialSearchState;
-    default:
-      return state;
-  }
-}
+export const searchReducer = createReducer(initialSearchState, (builder) => {
+  builder
+    .addCase(searchActions.setFocus, (state, { payload }) => {
+      state.focus = payload;
+    })
+    .addCase(searchActions.setValue, (state, { payload }) => {
+      state.value = payload;
+    })
+    .addCase(searchActions.setActiveCategories, (state, { payload }) => {
+      state.activeCategories = payload.activeCategories;
+      state.categoriesToShow = payload.categoriesToShow;
+      state.value = payload.value;
+    })
+    .addCase(searchActions.setCategoriesToShow, (state, { payload }) => {
+      state.categoriesToShow = payload;
+    })
+    .addCase(searchActions.setResults, (state, { payload }) => {
+      state.results = payload.results;
+      state.displayEmpty = payload.noResults;
+    })
+    .addCase(searchActions.reset, () => initialSearchState);
+});

@@ -1,7 +1,19 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 import type { Orientation } from '@/theme/device';
 
 import { settings } from './actionTypes';
-import type { Action, SettingsState } from './types';
+import type { SettingsState } from './types';
+
+export const settingsActions = {
+  setSettings: createAction<Partial<SettingsState> | null | undefined>(settings.SET_SETTINGS),
+  setTitle: createAction<string>(settings.SET_TITLE),
+  setIcon: createAction<string>(settings.SET_ICON),
+  setColors: createAction<SettingsState['colors']>(settings.SET_COLORS),
+  setCustomStyles: createAction<SettingsState['customStyles']>(settings.SET_CUSTOM_STYLES),
+  setOrientation: createAction<Orientation>(settings.SET_ORIENTATION),
+  reset: createAction(settings.RESET),
+};
 
 export const initialSettingsState: SettingsState = {
   orientation: 'PORTRAIT',
@@ -15,30 +27,29 @@ export const initialSettingsState: SettingsState = {
   customStyles: {},
 };
 
-export function settingsReducer(
-  state: SettingsState = initialSettingsState,
-  action: Action,
-): SettingsState {
-  const { payload } = action;
-  switch (action.type) {
-    case settings.SET_SETTINGS: {
-      // One level deep: each member of the payload replaces the slice's member whole.
-      const members = payload && typeof payload === 'object' ? payload : {};
-      return { ...state, ...members, fetchingSettings: false };
-    }
-    case settings.SET_TITLE:
-      return { ...state, pageTitle: payload as string };
-    case settings.SET_ICON:
-      return { ...state, icon: payload as string };
-    case settings.SET_COLORS:
-      return { ...state, colors: payload as SettingsState['colors'] };
-    case settings.SET_CUSTOM_STYLES:
-      return { ...state, customStyles: payload as SettingsState['customStyles'] };
-    case settings.SET_ORIENTATION:
-      return { ...state, orientation: payload as Orientation };
-    case settings.RESET:
-      return initialSettingsState;
-    default:
-      return state;
-  }
-}
+export const settingsReducer = createReducer(initialSettingsState, (builder) => {
+  builder
+    // One level deep: each member of the payload replaces the slice's member whole. Spread,
+    // not assigned, so a member named `__proto__` stays a plain member.
+    .addCase(settingsActions.setSettings, (state, { payload }) => ({
+      ...state,
+      ...payload,
+      fetchingSettings: false,
+    }))
+    .addCase(settingsActions.setTitle, (state, { payload }) => {
+      state.pageTitle = payload;
+    })
+    .addCase(settingsActions.setIcon, (state, { payload }) => {
+      state.icon = payload;
+    })
+    .addCase(settingsActions.setColors, (state, { payload }) => {
+      state.colors = payload;
+    })
+    .addCase(settingsActions.setCustomStyles, (state, { payload }) => {
+      state.customStyles = payload;
+    })
+    .addCase(settingsActions.setOrientation, (state, { payload }) => {
+      state.orientation = payload;
+    })
+    .addCase(settingsActions.reset, () => initialSettingsState);
+});

@@ -356,3 +356,47 @@ describe('dispatcher and the store', () => {
     expect(store.getState().navigation).toBe(navigation);
   });
 });
+
+describe('the development checks', () => {
+  function nested(levels: number): Record<string, unknown> {
+    let value: Record<string, unknown> = { end: true };
+    for (let level = 0; level < levels; level += 1) value = { inner: value };
+    return value;
+  }
+
+  const actions: [string, string, unknown][] = [
+    ['the navigation object', types.SET_NAVIGATION, { navigate: () => undefined }],
+    [
+      'a picked birth date',
+      types.signup.UPDATE_FORM,
+      { name: 'birthDate', data: { value: new Date(2000, 0, 1) } },
+    ],
+    ['settings nested 3,000 levels deep', types.settings.SET_SETTINGS, { extra: nested(3000) }],
+    ['a catalogue nested 3,000 levels deep', types.main.SET_CATALOG, { catalog: nested(3000) }],
+  ];
+
+  it.each(actions)('take %s without a complaint', (_case, type, payload) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = createAppStore();
+      expect(() => store.dispatch({ type, payload })).not.toThrow();
+      store.dispatch({ type: types.main.SET_PLAYER_READY, payload: true });
+      expect(errors).not.toHaveBeenCalled();
+      expect(warnings).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      warnings.mockRestore();
+    }
+  });
+
+  it('report a function stored in a slice of the app', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      createAppStore().dispatch({ type: types.main.SET_WATCH_LIST, payload: [() => 'x'] });
+      expect(String(errors.mock.calls[0]?.[0])).toContain('`main.watchList.0`');
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});

@@ -1,10 +1,12 @@
-import type { Catalog, Category, ItemRecord, Product, SignInRecord } from '@/api/records';
+import type {
+  Catalog,
+  Category,
+  ItemRecord,
+  Product,
+  ServicesKeys,
+  SignInRecord,
+} from '@/api/records';
 import type { Orientation } from '@/theme/device';
-
-export interface Action<P = unknown> {
-  type: string;
-  payload?: P;
-}
 
 /** One input of a form. A field starts with only `value`; updates add the other members. */
 export interface FormField<V = string> {
@@ -20,9 +22,15 @@ export interface FormField<V = string> {
 /** What an update lays over a field: any subset of its members. */
 export type FormFieldUpdate = Partial<FormField<unknown>>;
 
-export interface FormUpdatePayload {
-  name: string;
-  data: FormFieldUpdate;
+/** The members of a form's state that are fields (records), as opposed to plain values. */
+export type FieldName<S> = {
+  [K in keyof S]: S[K] extends object ? K : never;
+}[keyof S] &
+  string;
+
+export interface FormUpdatePayload<S> {
+  name: FieldName<S>;
+  data: FormFieldUpdate | Partial<S[FieldName<S>]>;
 }
 
 export interface AuthState {
@@ -45,7 +53,6 @@ export interface BillingState {
   zip: FormField;
   country: FormField;
   card: CardDetails;
-  [field: string]: FormField<unknown> | CardDetails | string;
 }
 
 /**
@@ -79,7 +86,7 @@ export interface MainState {
   resumeViewing: unknown[];
   GATrackers: string[];
   fetchingKeys: boolean;
-  servicesKeys: Record<string, unknown>;
+  servicesKeys: ServicesKeys;
   isFetchingCatalog: boolean;
   item: ItemRecord | null;
   preloadedItem: ItemRecord | null;
@@ -104,7 +111,6 @@ export interface ProductState {
 
 export interface ResetPasswordState {
   email: FormField;
-  [field: string]: FormField<unknown>;
 }
 
 /** One row of an item list: a search result, a watch-list entry or a product. */
@@ -125,13 +131,16 @@ export interface SearchCategory {
   name: string;
 }
 
+export type Seconds = number;
+
 export interface SearchState {
   focus: boolean;
   value: string;
   activeCategories: SearchCategory[];
   categoriesToShow: SearchCategory[];
   results: ListEntry[];
-  delay: number;
+  /** How long, in seconds, the search waits after a change before it filters. */
+  delay: Seconds;
   displayEmpty?: boolean;
 }
 
@@ -139,7 +148,6 @@ export interface SignInState {
   email: FormField;
   password: FormField;
   rememberMe: FormField<boolean>;
-  [field: string]: FormField<unknown>;
 }
 
 export interface SignUpState {
@@ -150,7 +158,6 @@ export interface SignUpState {
   password: FormField;
   confirmPassword: FormField;
   birthDate: FormField<Date | null>;
-  [field: string]: FormField<unknown>;
 }
 
 export interface SettingsState {
@@ -161,7 +168,9 @@ export interface SettingsState {
   useDefaultPoster: boolean;
   defaultPoster: string;
   layout: Record<string, unknown>;
+  /** Colour name to colour. */
   colors: Record<string, string>;
-  customStyles: Record<string, unknown>;
+  /** Style key to style: the server's overrides and those built from its colours. */
+  customStyles: Record<string, object>;
   [member: string]: unknown;
 }

@@ -1,17 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FormInput } from '@/components/FormInput';
-import { useAppDispatch, useAppSelector } from '@/store';
-import type { FormField } from '@/store/types';
+import { fieldInputProps, FormInput } from '@/components/FormInput';
+import { useFormBinding } from '@/components/useFormBinding';
+import { useAppSelector } from '@/store';
+import { billingForm } from '@/store/billing';
 import { getStyle, lookupText, texts } from '@/theme';
 
-import {
-  setErrorAnimation,
-  setFocus,
-  setFocusNext,
-  updateBillingForm,
-  type BillingFieldName,
-} from './billingActions';
+import type { BillingFieldName } from './billingActions';
 import { CountryDropdown, type PickedCountry } from './CountryDropdown';
 
 type AddressFieldName = 'name' | 'addressLine1' | 'addressLine2' | 'state' | 'zip' | 'city';
@@ -25,36 +20,19 @@ const styles = StyleSheet.create({
   addressSectionCity: { marginTop: 20, marginBottom: 20 },
 });
 
-const empty: FormField = { value: '' };
-
-function field(record: unknown): FormField {
-  return record && typeof record === 'object' ? (record as FormField) : empty;
-}
-
 /** The billing address, with the return key moving from one field to the next. */
 export function AddressSection() {
-  const dispatch = useAppDispatch();
   const form = useAppSelector((state) => state.billing);
-
-  const events = (name: AddressFieldName) => ({
-    onChangeText: (value: string) => dispatch(updateBillingForm(name, { value })),
-    onFocus: () => dispatch(setFocus(name, true)),
-    onBlur: () => dispatch(setFocus(name, false)),
-    onAnimationEnd: () => dispatch(setErrorAnimation(name, false)),
-  });
-  const recordProps = (name: AddressFieldName) => {
-    const record = field(form[name]);
-    return {
-      value: typeof record.value === 'string' ? record.value : '',
-      error: record.error,
-      focus: record.focus,
-      autoFocus: record.autoFocus,
-      errorAnimation: record.errorAnimation,
-    };
+  const formActions = useFormBinding(billingForm);
+  const handlers = {
+    change: (name: AddressFieldName, value: string) => formActions.update(name, { value }),
+    setFocus: formActions.setFocus,
+    setErrorAnimation: formActions.setErrorAnimation,
   };
-  const country = field(form.country);
+  const inputProps = (name: AddressFieldName) => fieldInputProps(name, form[name], handlers);
+  const { country } = form;
   const pickCountry = ({ code, name }: PickedCountry) =>
-    dispatch(updateBillingForm('country', { value: code, title: name }));
+    formActions.update('country', { value: code, title: name });
 
   return (
     <View style={getStyle('addressSectionContainer', styles)}>
@@ -64,7 +42,7 @@ export function AddressSection() {
         return (
           <FormInput
             key={name}
-            {...recordProps(name)}
+            {...inputProps(name)}
             label={lookupText(texts.addressSectionForm.defaultLabel, name)}
             placeholder={lookupText(texts.addressSectionForm.defaultPlaceholder, name)}
             autoCapitalize={numeric ? 'none' : 'words'}
@@ -73,27 +51,25 @@ export function AddressSection() {
             returnKeyType={next ? 'next' : 'done'}
             submitBehavior={next ? 'submit' : 'blurAndSubmit'}
             containerStyle={getStyle('addressSectionInput', styles)}
-            {...events(name)}
             onSubmitEditing={() => {
-              if (next) dispatch(setFocusNext(next, true));
+              if (next) formActions.setFocusNext(next, true);
             }}
           />
         );
       })}
       <CountryDropdown
-        value={typeof country.value === 'string' ? country.value : ''}
+        value={country.value}
         title={country.title ?? ''}
         {...(country.error ? { error: country.error } : {})}
         onChange={pickCountry}
       />
       <FormInput
-        {...recordProps('city')}
+        {...inputProps('city')}
         label={texts.addressSectionForm.defaultLabel.city}
         autoCorrect={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         containerStyle={getStyle('addressSectionCity', styles)}
-        {...events('city')}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ShowNotification } from '@/api/notify';
@@ -6,6 +6,7 @@ import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { ProgressBar } from '@/components/ProgressBar';
+import { useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -82,12 +83,8 @@ export function CheckoutFormView({
   resetBillingFormAction = noop,
   formResets = 0,
 }: CheckoutFormViewProps) {
-  // The form is emptied whenever the checkout goes, so a new one starts blank.
-  const reset = useRef(resetBillingFormAction);
-  useEffect(() => {
-    reset.current = resetBillingFormAction;
-  }, [resetBillingFormAction]);
-  useEffect(() => () => void reset.current(), []);
+  // A new checkout starts blank.
+  useResetOnLeave(resetBillingFormAction);
 
   const { wide } = useWideWindow();
   const pay = () =>

@@ -2,13 +2,12 @@ import { buyProduct as buyProductRequest } from '@/api/endpoints';
 import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { Product } from '@/api/records';
 import { createCardToken, type CardTokenRequest } from '@/platform/payments';
-import { dispatcher, type AppThunk } from '@/store';
-import { billing } from '@/store/actionTypes';
-import type { Action, BillingState, FormField, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { billingActions, billingForm } from '@/store/billing';
+import type { BillingState, FieldName, FormField } from '@/store/types';
 import { requiredFieldsMissing, texts } from '@/theme';
 
-export type BillingFieldName =
-  'name' | 'addressLine1' | 'addressLine2' | 'city' | 'state' | 'zip' | 'country' | 'card';
+export type BillingFieldName = FieldName<BillingState>;
 
 export const CheckoutState = {
   SECURING: 'SECURING',
@@ -33,45 +32,17 @@ export const REQUIRED_FIELD_TEXT = 'This field is required!';
 /** How long the success banner shows before start-up runs again. */
 export const AFTER_PURCHASE_DELAY_MS = 1000;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
-export const updateBillingForm =
-  (name: BillingFieldName, data: FormFieldUpdate | Record<string, unknown>): AppThunk =>
-  (dispatch) => {
-    dispatcher(billing.UPDATE_FORM, { name, data }, dispatch as Dispatch);
-  };
+export const {
+  update: updateBillingForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetBillingForm,
+} = billingForm;
 
-export const setCheckoutState =
-  (checkoutState: string): AppThunk =>
-  (dispatch) => {
-    dispatcher(billing.SET_CHECKOUT_STATE, checkoutState, dispatch as Dispatch);
-  };
-
-export const setFocus =
-  (name: BillingFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(
-      updateBillingForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
-    );
-  };
-
-export const setFocusNext =
-  (name: BillingFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateBillingForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: BillingFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateBillingForm(name, { errorAnimation }));
-  };
-
-export const resetBillingForm = (): AppThunk => (dispatch) => {
-  dispatcher(billing.RESET, undefined, dispatch as Dispatch);
-};
+export const { setCheckoutState } = billingActions;
 
 // Token parameter name → billing field, in the order they are checked.
 const REQUIRED_FIELDS = {

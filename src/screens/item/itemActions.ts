@@ -1,7 +1,7 @@
 import { fetchItem } from '@/api/endpoints';
 import { toItemRecord, type ItemRecord } from '@/api/records';
-import { dispatcher, type AppThunk } from '@/store';
-import { item as itemTypes } from '@/store/actionTypes';
+import type { AppThunk } from '@/store';
+import { itemActions } from '@/store/item';
 import type { ItemRequest } from '@/store/types';
 
 /**
@@ -14,22 +14,18 @@ export const getItem =
   (collectionID: string, itemID: string, preload: boolean = false): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const request: ItemRequest = { collectionID, itemID };
-    dispatcher(itemTypes.SET_IS_FETCHING_ITEM, { isFetchingItem: true }, dispatch);
-    dispatcher(itemTypes.SET_REQUEST, request, dispatch);
+    dispatch(itemActions.setIsFetchingItem({ isFetchingItem: true }));
+    dispatch(itemActions.setRequest(request));
     const stillAsked = () => getState().item.request === request;
     try {
       const answer = await fetchItem(collectionID, itemID, getState().auth.user ?? undefined);
       if (!stillAsked()) return;
       const data = toItemRecord(answer, collectionID, itemID);
-      const type = preload ? itemTypes.SET_PRELOADED_ITEM : itemTypes.SET_ITEM;
-      dispatcher(type, { data, isFetchingItem: false, playerReady: false }, dispatch);
+      const setRecord = preload ? itemActions.setPreloadedItem : itemActions.setItem;
+      dispatch(setRecord({ data, isFetchingItem: false, playerReady: false }));
     } catch {
       if (!stillAsked()) return;
-      dispatcher(
-        itemTypes.SET_ITEM,
-        { data: null, isFetchingItem: false, playerReady: false },
-        dispatch,
-      );
+      dispatch(itemActions.setItem({ data: null, isFetchingItem: false, playerReady: false }));
     }
   };
 
@@ -40,11 +36,11 @@ export const setItem =
     playerReady: boolean = false,
   ): AppThunk =>
   (dispatch) => {
-    dispatcher(itemTypes.SET_ITEM, { data, isFetchingItem, playerReady }, dispatch);
+    dispatch(itemActions.setItem({ data, isFetchingItem, playerReady }));
   };
 
 export const setPlayerReady =
   (ready: boolean): AppThunk =>
   (dispatch) => {
-    dispatcher(itemTypes.SET_PLAYER_READY, ready, dispatch);
+    dispatch(itemActions.setPlayerReady(ready));
   };

@@ -1,25 +1,25 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
-import { FormInput } from '@/components/FormInput';
+import { fieldInputProps, FormInput } from '@/components/FormInput';
+import {
+  useFormBinding,
+  useResetOnLeave,
+  type FieldFlagAction,
+  type FieldUpdateAction,
+} from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
-import type { FormField, FormFieldUpdate } from '@/store/types';
+import { resetPasswordForm } from '@/store/forms';
+import type { FormField } from '@/store/types';
 import { getStyle, padding, texts, useFormLayout } from '@/theme';
 
-import {
-  resetPassword,
-  resetResetPasswordForm,
-  setErrorAnimation,
-  setFocus,
-  updateResetPasswordForm,
-  type ResetPasswordFieldName,
-} from './resetPasswordActions';
+import { resetPassword, type ResetPasswordFieldName } from './resetPasswordActions';
 
 const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
@@ -47,7 +47,7 @@ export type ResetPasswordNavigation = Pick<
   'goBack'
 >;
 
-type FieldFlag = (name: ResetPasswordFieldName, flag: boolean) => unknown;
+type FieldFlag = FieldFlagAction<ResetPasswordFieldName>;
 
 export interface ResetPasswordScreenViewProps {
   navigation: ResetPasswordNavigation;
@@ -55,7 +55,7 @@ export interface ResetPasswordScreenViewProps {
   email?: FormField;
   /** The sign-in form's e-mail, which this form starts from. */
   signInEmail?: FormField;
-  updateResetPasswordFormAction?: (name: ResetPasswordFieldName, data: FormFieldUpdate) => unknown;
+  updateResetPasswordFormAction?: FieldUpdateAction<ResetPasswordFieldName>;
   resetResetPasswordFormAction?: () => unknown;
   setErrorAnimationAction?: FieldFlag;
   setFocusAction?: FieldFlag;
@@ -84,27 +84,20 @@ export function ResetPasswordScreenView({
     start.current('email', { value: startEmail.current });
   }, []);
 
-  const reset = useRef(resetResetPasswordFormAction);
-  useEffect(() => {
-    reset.current = resetResetPasswordFormAction;
-  }, [resetResetPasswordFormAction]);
   // A late return must not take a second step back once the screen has gone.
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-      reset.current();
-    },
-    [],
-  );
+  const open = useResetOnLeave(resetResetPasswordFormAction);
 
   const goToSignInScreen = () => navigation.goBack();
   const returnAfterRequest = () => {
     if (open.current) goToSignInScreen();
   };
   const submit = () => resetPasswordAction(showNotification, returnAfterRequest);
-  const handleChange = (name: ResetPasswordFieldName, value: string) =>
-    updateResetPasswordFormAction(name, { value });
+  const handlers = {
+    change: (name: ResetPasswordFieldName, value: string) =>
+      updateResetPasswordFormAction(name, { value }),
+    setFocus: setFocusAction,
+    setErrorAnimation: setErrorAnimationAction,
+  };
 
   const { column, logoSize } = useFormLayout(padding);
   return (
@@ -123,11 +116,7 @@ export function ResetPasswordScreenView({
         accessibilityIgnoresInvertColors
       />
       <FormInput
-        value={email.value}
-        error={email.error}
-        focus={email.focus}
-        autoFocus={email.autoFocus}
-        errorAnimation={email.errorAnimation}
+        {...fieldInputProps('email', email, handlers)}
         label={texts.loginForm.defaultLoginLabel.email}
         placeholder={texts.loginForm.defaultLoginPlaceholder.email}
         icon="user"
@@ -136,13 +125,9 @@ export function ResetPasswordScreenView({
         keyboardType="email-address"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        onChangeText={(value: string) => handleChange('email', value)}
-        onFocus={() => setFocusAction('email', true)}
-        onBlur={() => setFocusAction('email', false)}
         onSubmitEditing={() => {
           if (ENTER_SUBMITS_FORM) submit();
         }}
-        onAnimationEnd={() => setErrorAnimationAction('email', false)}
       />
       <ActionButton
         title={texts.loginForm.button.forgottenPassword}
@@ -178,19 +163,17 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
   const signInEmail = useAppSelector((state) => state.signin.email);
   const dispatch = useAppDispatch();
   const showNotification = useNotification();
+  const formActions = useFormBinding(resetPasswordForm);
   const actions = useMemo(
     () => ({
-      updateResetPasswordFormAction: (name: ResetPasswordFieldName, data: FormFieldUpdate) =>
-        dispatch(updateResetPasswordForm(name, data)),
-      resetResetPasswordFormAction: () => dispatch(resetResetPasswordForm()),
-      setErrorAnimationAction: (name: ResetPasswordFieldName, flag: boolean) =>
-        dispatch(setErrorAnimation(name, flag)),
-      setFocusAction: (name: ResetPasswordFieldName, flag: boolean) =>
-        dispatch(setFocus(name, flag)),
+      updateResetPasswordFormAction: formActions.update,
+      resetResetPasswordFormAction: formActions.reset,
+      setErrorAnimationAction: formActions.setErrorAnimation,
+      setFocusAction: formActions.setFocus,
       resetPasswordAction: (notify: ShowNotification, onSuccess: () => void) =>
         dispatch(resetPassword(notify, onSuccess)),
     }),
-    [dispatch],
+    [dispatch, formActions],
   );
   return (
     <ResetPasswordScreenView

@@ -2,12 +2,12 @@ import { resetPassword as resetPasswordRequest } from '@/api/endpoints';
 import type { ShowNotification } from '@/api/notify';
 import type { ResetPasswordRequest } from '@/api/records';
 import { WEB_BASE_URL } from '@/platform/config';
-import { dispatcher, type AppThunk } from '@/store';
-import { resetpassword } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { resetPasswordForm } from '@/store/forms';
+import type { FieldName, ResetPasswordState } from '@/store/types';
 import { normalizeEmail, texts, validateEmail } from '@/theme';
 
-export type ResetPasswordFieldName = 'email';
+export type ResetPasswordFieldName = FieldName<ResetPasswordState>;
 
 export const INVALID_EMAIL = 'Please enter a valid Email';
 export const RESET_FAILED_TITLE = 'Error';
@@ -18,33 +18,14 @@ export const RETURN_DELAY_MS = 1000;
 /** The backend puts the reset token where the literal `<token>` stands. */
 export const RESET_URL_TEMPLATE = `${WEB_BASE_URL}reset-password/<token>`;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
-export const updateResetPasswordForm =
-  (name: ResetPasswordFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatcher(resetpassword.UPDATE_FORM, { name, data }, dispatch as Dispatch);
-  };
-
-export const setFocus =
-  (name: ResetPasswordFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(
-      updateResetPasswordForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }),
-    );
-  };
-
-export const setErrorAnimation =
-  (name: ResetPasswordFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateResetPasswordForm(name, { errorAnimation }));
-  };
-
-export const resetResetPasswordForm = (): AppThunk => (dispatch) => {
-  dispatcher(resetpassword.RESET, undefined, dispatch as Dispatch);
-};
+export const {
+  update: updateResetPasswordForm,
+  setFocus,
+  setErrorAnimation,
+  reset: resetResetPasswordForm,
+} = resetPasswordForm;
 
 /** Asks the backend to mail a reset link; a bad address is reported and nothing is sent. */
 export const resetPassword =

@@ -1,13 +1,11 @@
 import type { Catalog } from '@/api/records';
 import type { ListEntry } from '@/components/ItemListEntry';
-import { dispatcher, type AppThunk, type RootState } from '@/store';
-import { search } from '@/store/actionTypes';
-import type { Action, SearchState } from '@/store/types';
+import type { AppThunk, RootState } from '@/store';
+import { searchActions } from '@/store/search';
+import type { SearchState } from '@/store/types';
 import { removeLastWordFromString } from '@/theme/validators';
 
 import { filterCatalog, type SearchCategory } from './filterCatalog';
-
-type Dispatch = (action: Action) => unknown;
 
 export type SearchView = SearchState;
 
@@ -18,13 +16,13 @@ export function selectSearch(state: RootState): SearchView {
 export const setFocus =
   (focus: boolean): AppThunk =>
   (dispatch) => {
-    dispatcher(search.SET_FOCUS, focus, dispatch as Dispatch);
+    dispatch(searchActions.setFocus(focus));
   };
 
 export const setValue =
   (value: string): AppThunk =>
   (dispatch) => {
-    dispatcher(search.SET_VALUE, value, dispatch as Dispatch);
+    dispatch(searchActions.setValue(value));
   };
 
 /**
@@ -36,33 +34,31 @@ export const setActiveCategories =
   (dispatch, getState) => {
     const { value, categoriesToShow } = selectSearch(getState());
     const activeIds = new Set(activeCategories.map((category) => category.id));
-    dispatcher(
-      search.SET_ACTIVE_CATEGORIES,
-      {
+    dispatch(
+      searchActions.setActiveCategories({
         activeCategories,
         value: added ? removeLastWordFromString(value) : value,
         categoriesToShow: added
           ? categoriesToShow.filter((category) => !activeIds.has(category.id))
           : categoriesToShow,
-      },
-      dispatch as Dispatch,
+      }),
     );
   };
 
 export const setResults =
   (results: ListEntry[], text: string): AppThunk =>
   (dispatch) => {
-    dispatcher(search.SET_RESULTS, { results, noResults: text !== '' }, dispatch as Dispatch);
+    dispatch(searchActions.setResults({ results, noResults: text !== '' }));
   };
 
 export const setCategoriesToShow =
   (categories: SearchCategory[]): AppThunk =>
   (dispatch) => {
-    dispatcher(search.SET_CATEGORIES_TO_SHOW, categories, dispatch as Dispatch);
+    dispatch(searchActions.setCategoriesToShow(categories));
   };
 
 export const resetSearch = (): AppThunk => (dispatch) => {
-  dispatcher(search.RESET, undefined, dispatch as Dispatch);
+  dispatch(searchActions.reset());
 };
 
 /** One filtering run: first the categories to offer, then the results. */

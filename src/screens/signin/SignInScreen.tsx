@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { onFacebookLogin } from '@/api/auth';
@@ -7,8 +7,14 @@ import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { CheckBoxField } from '@/components/CheckBoxField';
 import { CloseButton } from '@/components/CloseButton';
-import { FormInput } from '@/components/FormInput';
+import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
+import {
+  useFormBinding,
+  useResetOnLeave,
+  type FieldFlagAction,
+  type FieldUpdateAction,
+} from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import type { RootStackParamList, ScreenRoute } from '@/screens/paramLists';
 import {
@@ -19,7 +25,8 @@ import {
 import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
-import type { FormField, FormFieldUpdate } from '@/store/types';
+import { signInForm } from '@/store/forms';
+import type { FormField } from '@/store/types';
 import {
   fontSizeByDeviceType,
   getColor,
@@ -30,15 +37,7 @@ import {
   useFormLayout,
 } from '@/theme';
 
-import {
-  login,
-  resetSignInForm,
-  setErrorAnimation,
-  setFocus,
-  setFocusNext,
-  updateSignInForm,
-  type SignInFieldName,
-} from './signInActions';
+import { login, type SignInFieldName } from './signInActions';
 
 const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
@@ -77,8 +76,8 @@ const styles = StyleSheet.create({
 /** The little of the root stack's navigation object that the screen uses. */
 export type SignInNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignIn'>, 'goBack'>;
 
-type FieldUpdate = (name: SignInFieldName, data: FormFieldUpdate) => unknown;
-type FieldFlag = (name: SignInFieldName, flag: boolean) => unknown;
+type FieldUpdate = FieldUpdateAction<SignInFieldName>;
+type FieldFlag = FieldFlagAction<SignInFieldName>;
 
 export interface SignInScreenViewProps {
   navigation: SignInNavigation;
@@ -138,13 +137,7 @@ export function SignInScreenView({
   onFacebookLoginAction = noop,
 }: SignInScreenViewProps) {
   const records = { email, password };
-
-  // The form is emptied whenever the screen goes, however it is left.
-  const reset = useRef(resetSignInFormAction);
-  useEffect(() => {
-    reset.current = resetSignInFormAction;
-  }, [resetSignInFormAction]);
-  useEffect(() => () => void reset.current(), []);
+  useResetOnLeave(resetSignInFormAction);
 
   const goToHomeScreen = () =>
     navigateTo(navigation, 'SplashScreen', link === undefined ? undefined : { link });
@@ -152,8 +145,11 @@ export function SignInScreenView({
   const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
   const goBack = () => navigation.goBack();
   const submit = () => loginAction(showNotification, goToHomeScreen);
-  const handleChange = (name: SignInFieldName, value: string) =>
-    updateSignInFormAction(name, { value });
+  const handlers = {
+    change: (name: SignInFieldName, value: string) => updateSignInFormAction(name, { value }),
+    setFocus: setFocusAction,
+    setErrorAnimation: setErrorAnimationAction,
+  };
   const handleRememberMeChange = () =>
     updateSignInFormAction('rememberMe', { value: !rememberMe.value });
 
@@ -193,15 +189,10 @@ export function SignInScreenView({
           />
           {FIELDS.map(({ name, icon, keyboardType, secure }, index) => {
             const last = index === FIELDS.length - 1;
-            const record = records[name];
             return (
               <FormInput
                 key={name}
-                value={record.value}
-                error={record.error}
-                focus={record.focus}
-                autoFocus={record.autoFocus}
-                errorAnimation={record.errorAnimation}
+                {...fieldInputProps(name, records[name], handlers)}
                 label={fieldTexts.label[name]}
                 placeholder={fieldTexts.placeholder[name]}
                 icon={icon}
@@ -212,15 +203,11 @@ export function SignInScreenView({
                 secureTextEntry={secure}
                 returnKeyType={last ? 'done' : 'next'}
                 submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-                onChangeText={(value: string) => handleChange(name, value)}
-                onFocus={() => setFocusAction(name, true)}
-                onBlur={() => setFocusAction(name, false)}
                 onSubmitEditing={() => {
                   // "next" moves to the password; "done" closes the keyboard or sends the form.
                   if (name === 'email') setFocusNextAction('password', true);
                   else if (ENTER_SUBMITS_FORM) submit();
                 }}
-                onAnimationEnd={() => setErrorAnimationAction(name, false)}
               />
             );
           })}
@@ -292,22 +279,20 @@ export function SignInScreen({ navigation, route }: SignInScreenProps) {
   const facebookClientId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
   const dispatch = useAppDispatch();
   const showNotification = useNotification();
+  const formActions = useFormBinding(signInForm);
   const actions = useMemo(
     () => ({
-      updateSignInFormAction: (name: SignInFieldName, data: FormFieldUpdate) =>
-        dispatch(updateSignInForm(name, data)),
-      resetSignInFormAction: () => dispatch(resetSignInForm()),
-      setErrorAnimationAction: (name: SignInFieldName, flag: boolean) =>
-        dispatch(setErrorAnimation(name, flag)),
-      setFocusAction: (name: SignInFieldName, flag: boolean) => dispatch(setFocus(name, flag)),
-      setFocusNextAction: (name: SignInFieldName, flag: boolean) =>
-        dispatch(setFocusNext(name, flag)),
+      updateSignInFormAction: formActions.update,
+      resetSignInFormAction: formActions.reset,
+      setErrorAnimationAction: formActions.setErrorAnimation,
+      setFocusAction: formActions.setFocus,
+      setFocusNextAction: formActions.setFocusNext,
       loginAction: (notify: ShowNotification, onSuccess: () => void) =>
         dispatch(login(notify, onSuccess)),
       onFacebookLoginAction: (token: string, notify: ShowNotification) =>
         dispatch(onFacebookLogin(token, notify)),
     }),
-    [dispatch],
+    [dispatch, formActions],
   );
   return (
     <SignInScreenView
@@ -316,7 +301,7 @@ export function SignInScreen({ navigation, route }: SignInScreenProps) {
       email={email}
       password={password}
       rememberMe={rememberMe}
-      facebookAppId={typeof facebookClientId === 'string' ? facebookClientId : undefined}
+      facebookAppId={facebookClientId}
       link={route?.params?.link}
       {...actions}
     />

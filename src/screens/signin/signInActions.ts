@@ -3,48 +3,26 @@ import { login as loginRequest } from '@/api/endpoints';
 import { failureStatus } from '@/api/http';
 import type { ShowNotification } from '@/api/notify';
 import type { LoginAnswer, SignInRecord } from '@/api/records';
-import { dispatcher, type AppThunk } from '@/store';
-import { signin } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { signInForm } from '@/store/forms';
+import type { FieldName, SignInState } from '@/store/types';
 import { normalizeEmail, requiredFieldsMissing, texts, validateEmail } from '@/theme';
 
-export type SignInFieldName = 'email' | 'password' | 'rememberMe';
+export type SignInFieldName = FieldName<SignInState>;
 
 export const INVALID_EMAIL = 'Please enter a valid Email';
 /** How long a remembered e-mail sign-in stays in local storage. */
 export const REMEMBER_ME_HOURS = 4;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
-export const updateSignInForm =
-  (name: SignInFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatcher(signin.UPDATE_FORM, { name, data }, dispatch as Dispatch);
-  };
-
-export const setFocusNext =
-  (name: SignInFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setFocus =
-  (name: SignInFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: SignInFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignInForm(name, { errorAnimation }));
-  };
-
-export const resetSignInForm = (): AppThunk => (dispatch) => {
-  dispatcher(signin.RESET, undefined, dispatch as Dispatch);
-};
+export const {
+  update: updateSignInForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetSignInForm,
+} = signInForm;
 
 /**
  * E-mail sign-in with the form as it stands at the press. Only the first failed check is

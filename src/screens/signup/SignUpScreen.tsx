@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { MaterialIcons } from '@/platform/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ShowNotification } from '@/api/notify';
@@ -10,11 +10,18 @@ import { ActionButton } from '@/components/ActionButton';
 import { CloseButton } from '@/components/CloseButton';
 import { DateInput } from '@/components/DateInput';
 import { Dropdown, type DropdownItem } from '@/components/Dropdown';
-import { FormInput } from '@/components/FormInput';
+import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
+import {
+  useFormBinding,
+  useResetOnLeave,
+  type FieldFlagAction,
+  type FieldUpdateAction,
+} from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import { useAppDispatch, useAppSelector } from '@/store';
-import type { FormField, FormFieldUpdate } from '@/store/types';
+import { signUpForm } from '@/store/forms';
+import type { FormField } from '@/store/types';
 import {
   getColor,
   getStyle,
@@ -27,16 +34,7 @@ import {
   type FormTextKind,
 } from '@/theme';
 
-import {
-  register,
-  resetSignUpForm,
-  setDatePickerOpen,
-  setErrorAnimation,
-  setFocus,
-  setFocusNext,
-  updateSignUpForm,
-  type SignUpFieldName,
-} from './signUpActions';
+import { register, setDatePickerOpen, type SignUpFieldName } from './signUpActions';
 
 const logo: ImageSourcePropType = require('@/assets/qiv.png');
 
@@ -91,8 +89,8 @@ export const GENDERS: DropdownItem[] = [
 /** The little of the root stack's navigation object that the screen uses. */
 export type SignUpNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignUp'>, 'goBack'>;
 
-type FieldUpdate = (name: SignUpFieldName, data: FormFieldUpdate) => unknown;
-type FieldFlag = (name: SignUpFieldName, flag: boolean) => unknown;
+type FieldUpdate = FieldUpdateAction<SignUpFieldName>;
+type FieldFlag = FieldFlagAction<SignUpFieldName>;
 
 export interface SignUpScreenViewProps {
   navigation: SignUpNavigation;
@@ -137,20 +135,8 @@ export function SignUpScreenView({
   registerAction = noop,
 }: SignUpScreenViewProps) {
   const records = { email, firstName, lastName, password, confirmPassword };
-
-  const reset = useRef(resetSignUpFormAction);
-  useEffect(() => {
-    reset.current = resetSignUpFormAction;
-  }, [resetSignUpFormAction]);
-  // The form is emptied whenever the screen goes; a late return must not leave a second screen.
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-      reset.current();
-    },
-    [],
-  );
+  // A late return must not leave a second screen.
+  const open = useResetOnLeave(resetSignUpFormAction);
 
   const goBack = () => navigation.goBack();
   const goToSignInScreen = () => navigation.goBack();
@@ -162,20 +148,20 @@ export function SignUpScreenView({
     updateSignUpFormAction(name, { value, error: '', open: false });
   const onDatePickerOpen = (name: SignUpFieldName, flag: boolean) =>
     setDatePickerOpenAction(name, flag);
+  const handlers = {
+    change: handleChange,
+    setFocus: setFocusAction,
+    setErrorAnimation: setErrorAnimationAction,
+  };
 
   const textField = ({ name, kind, icon, next }: TextFieldSpec) => {
-    const record = records[name];
     const last = name === 'confirmPassword';
     const isName = name === 'firstName' || name === 'lastName';
     const isPassword = name === 'password' || name === 'confirmPassword';
     return (
       <FormInput
         key={name}
-        value={record.value}
-        error={record.error}
-        focus={record.focus}
-        autoFocus={record.autoFocus}
-        errorAnimation={record.errorAnimation}
+        {...fieldInputProps(name, records[name], handlers)}
         label={fieldText(kind, 'Label', name)}
         placeholder={fieldText(kind, 'Placeholder', name)}
         icon={icon}
@@ -186,14 +172,10 @@ export function SignUpScreenView({
         secureTextEntry={isPassword}
         returnKeyType={last ? 'done' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-        onChangeText={(value: string) => handleChange(name, value)}
-        onFocus={() => setFocusAction(name, true)}
-        onBlur={() => setFocusAction(name, false)}
         onSubmitEditing={() => {
           if (next) setFocusNextAction(next, true);
           else if (last && ENTER_SUBMITS_FORM) submit();
         }}
-        onAnimationEnd={() => setErrorAnimationAction(name, false)}
       />
     );
   };
@@ -279,22 +261,20 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
   const form = useAppSelector((state) => state.signup);
   const dispatch = useAppDispatch();
   const showNotification = useNotification();
+  const formActions = useFormBinding(signUpForm);
   const actions = useMemo(
     () => ({
-      updateSignUpFormAction: (name: SignUpFieldName, data: FormFieldUpdate) =>
-        dispatch(updateSignUpForm(name, data)),
-      resetSignUpFormAction: () => dispatch(resetSignUpForm()),
-      setErrorAnimationAction: (name: SignUpFieldName, flag: boolean) =>
-        dispatch(setErrorAnimation(name, flag)),
-      setFocusAction: (name: SignUpFieldName, flag: boolean) => dispatch(setFocus(name, flag)),
-      setFocusNextAction: (name: SignUpFieldName, flag: boolean) =>
-        dispatch(setFocusNext(name, flag)),
+      updateSignUpFormAction: formActions.update,
+      resetSignUpFormAction: formActions.reset,
+      setErrorAnimationAction: formActions.setErrorAnimation,
+      setFocusAction: formActions.setFocus,
+      setFocusNextAction: formActions.setFocusNext,
       setDatePickerOpenAction: (name: SignUpFieldName, flag: boolean) =>
         dispatch(setDatePickerOpen(name, flag)),
       registerAction: (notify: ShowNotification, onSuccess: () => void) =>
         dispatch(register(notify, onSuccess)),
     }),
-    [dispatch],
+    [dispatch, formActions],
   );
   return (
     <SignUpScreenView

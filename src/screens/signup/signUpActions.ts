@@ -1,9 +1,9 @@
 import { register as registerRequest } from '@/api/endpoints';
 import { failureTitle, type ShowNotification } from '@/api/notify';
 import type { RegisterAnswer, RegisterRequest } from '@/api/records';
-import { dispatcher, type AppThunk } from '@/store';
-import { signup } from '@/store/actionTypes';
-import type { Action, FormFieldUpdate } from '@/store/types';
+import type { AppThunk } from '@/store';
+import { signUpForm } from '@/store/forms';
+import type { FieldName, SignUpState } from '@/store/types';
 import {
   normalizeEmail,
   requiredFieldsMissing,
@@ -14,50 +14,24 @@ import {
   validatePasswordRequirements,
 } from '@/theme';
 
-export type SignUpFieldName =
-  'email' | 'firstName' | 'lastName' | 'birthDate' | 'gender' | 'password' | 'confirmPassword';
+export type SignUpFieldName = FieldName<SignUpState>;
 
 export const REQUIRED_FIELD = 'This field is required!';
 /** How long the "Account created" banner shows before the screen goes back. */
 export const RETURN_DELAY_MS = 1000;
 
-type Dispatch = (action: Action) => unknown;
-
 const noop = () => undefined;
 
-export const updateSignUpForm =
-  (name: SignUpFieldName, data: FormFieldUpdate): AppThunk =>
-  (dispatch) => {
-    dispatcher(signup.UPDATE_FORM, { name, data }, dispatch as Dispatch);
-  };
+export const {
+  update: updateSignUpForm,
+  setFocus,
+  setFocusNext,
+  setErrorAnimation,
+  reset: resetSignUpForm,
+} = signUpForm;
 
-export const setDatePickerOpen =
-  (name: SignUpFieldName, open: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { open }));
-  };
-
-export const setFocusNext =
-  (name: SignUpFieldName, autoFocus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { autoFocus, error: '', errorAnimation: false }));
-  };
-
-export const setFocus =
-  (name: SignUpFieldName, focus: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { focus, autoFocus: false, error: '', errorAnimation: false }));
-  };
-
-export const setErrorAnimation =
-  (name: SignUpFieldName, errorAnimation: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(updateSignUpForm(name, { errorAnimation }));
-  };
-
-export const resetSignUpForm = (): AppThunk => (dispatch) => {
-  dispatcher(signup.RESET, undefined, dispatch as Dispatch);
-};
+export const setDatePickerOpen = (name: SignUpFieldName, open: boolean) =>
+  updateSignUpForm(name, { open });
 
 /** The form field that reports a missing member of the request body. */
 const FIELD_OF_MEMBER: Record<string, SignUpFieldName> = {
