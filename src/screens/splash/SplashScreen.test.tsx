@@ -1,27 +1,34 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getCatalog } from '@/api/catalogActions';
-import { fetchCatalog } from '@/api/endpoints';
-import type { ShowNotification } from '@/api/notify';
-import { createAppStore } from '@/store';
+import { fetchCatalog, fetchProducts, fetchUserExtras } from '@/api/endpoints';
+import type { SignInRecord } from '@/api/records';
+import { createAppStore, type AppStore } from '@/store';
+import { authActions } from '@/store/auth';
+import { main } from '@/store/actionTypes';
 
-import { pictureBox, SplashScreen, SplashScreenView } from './SplashScreen';
+import { pictureBox, SplashScreen, type SplashNavigation } from './SplashScreen';
 
 jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(),
-  fetchUserExtras: jest.fn(() => Promise.resolve({ watchList: [] })),
-  fetchProducts: jest.fn(() => Promise.resolve([])),
+  fetchUserExtras: jest.fn(),
+  fetchProducts: jest.fn(),
 }));
 
-// Lets a test decide when the sign-in check ends.
-let mockFinishCheck: () => void = () => undefined;
+// Lets a test decide when, and how, the sign-in check ends.
+let mockCheck = deferred();
+let mockCheckStarted = jest.fn();
 jest.mock('@/api/auth', () => ({
-  checkAuth: () => () =>
-    new Promise<void>((resolve) => {
-      mockFinishCheck = resolve;
-    }),
+  checkAuth: () => () => {
+    mockCheckStarted();
+    return mockCheck.promise;
+  },
 }));
+
+const mockBanner = jest.fn();
+jest.mock('@/components/withNotification', () => ({ useNotification: () => mockBanner }));
+
+const mockedFetchCatalog = jest.mocked(fetchCatalog);
 
 const flush = () => act(async () => undefined);
 
@@ -39,137 +46,92 @@ function rootNavigation() {
   return { navigate: jest.fn(), reset: jest.fn() };
 }
 
-describe('SplashScreenView start-up sequence', () => {
+function drawSplash(store: AppStore, navigation: SplashNavigation, link?: string) {
+  return (
+    <Provider store={store}>
+      <SplashScreen navigation={navigation} route={{ params: { link } }} />
+    </Provider>
+  );
+}
+
+beforeEach(() => {
+  mockCheck = deferred();
+  mockCheckStarted = jest.fn();
+  mockBanner.mockReset();
+  mockedFetchCatalog.mockReset();
+  jest.mocked(fetchUserExtras).mockReset().mockResolvedValue({ watchList: [] });
+  jest.mocked(fetchProducts).mockReset().mockResolvedValue([]);
+});
+
+describe('SplashScreen start-up sequence', () => {
   it('waits for the sign-in check, then starts the four loads in order', async () => {
     const calls: string[] = [];
-    const check = deferred();
+    const store = createAppStore();
     const navigation = rootNavigation();
-    const showNotification = jest.fn();
-    const getCatalogAction = jest.fn((_notify: ShowNotification) => calls.push('catalog'));
-    const setNavigationAction = jest.fn(() => calls.push('navigation'));
-    render(
-      <SplashScreenView
-        navigation={navigation}
-        showNotification={showNotification}
-        checkAuthAction={() => {
-          calls.push('checkAuth');
-          return check.promise;
-        }}
-        getUserExtrasAction={() => calls.push('extras')}
-        getProductsAction={() => calls.push('products')}
-        getCatalogAction={getCatalogAction}
-        setNavigationAction={setNavigationAction}
-      />,
-    );
+    mockCheckStarted.mockImplementation(() => calls.push('checkAuth'));
+    jest.mocked(fetchUserExtras).mockImplementation(async () => {
+      calls.push('extras');
+      return { watchList: [] };
+    });
+    jest.mocked(fetchProducts).mockImplementation(async () => {
+      calls.push('products');
+      return [];
+    });
+    mockedFetchCatalog.mockImplementation(async () => {
+      calls.push('catalog');
+      throw { status: 500, statusText: 'Server Error' };
+    });
+    store.subscribe(() => {
+      if (store.getState().navigation === navigation && !calls.includes('navigation')) {
+        calls.push('navigation');
+      }
+    });
+    render(drawSplash(store, navigation));
     await flush();
     expect(calls).toEqual(['checkAuth']);
 
-    check.resolve();
+    mockCheck.resolve();
     await flush();
     expect(calls).toEqual(['checkAuth', 'extras', 'products', 'catalog', 'navigation']);
-    expect(setNavigationAction).toHaveBeenCalledWith(navigation);
+    expect(store.getState().navigation).toBe(navigation);
     // The catalogue's banner reaches the screen's banner function.
-    const notify = getCatalogAction.mock.lastCall?.[0];
-    notify?.({ title: 'Error', message: 'Error fetching Catalog Data' });
-    expect(showNotification).toHaveBeenCalledWith({
+    expect(mockBanner).toHaveBeenCalledWith({
       title: 'Error',
       message: 'Error fetching Catalog Data',
     });
   });
 
   it('still loads, for a visitor, when the sign-in check fails', async () => {
-    const getCatalogAction = jest.fn();
-    render(
-      <SplashScreenView
-        navigation={rootNavigation()}
-        showNotification={jest.fn()}
-        checkAuthAction={() => Promise.reject(new Error('storage'))}
-        getCatalogAction={getCatalogAction}
-      />,
-    );
+    mockedFetchCatalog.mockResolvedValue({});
+    render(drawSplash(createAppStore(), rootNavigation()));
+    mockCheck.reject(new Error('storage'));
     await flush();
-    expect(getCatalogAction).toHaveBeenCalledTimes(1);
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading page', () => {
-    render(<SplashScreenView navigation={rootNavigation()} showNotification={jest.fn()} />);
+    render(drawSplash(createAppStore(), rootNavigation()));
     expect(screen.getByText('Loading ...')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });
 
-describe('SplashScreenView leaving', () => {
-  const props = () => ({ navigation: rootNavigation(), showNotification: jest.fn() });
-
-  it('resets to the Main stack once loading is over after its loads started, once', async () => {
-    const p = props();
-    const view = render(<SplashScreenView {...p} isLoading />);
-    await flush();
-    view.rerender(<SplashScreenView {...p} isLoading />);
-    expect(p.navigation.reset).not.toHaveBeenCalled();
-    view.rerender(<SplashScreenView {...p} isLoading={false} />);
-    view.rerender(<SplashScreenView {...p} isLoading={false} />);
-    expect(p.navigation.reset).toHaveBeenCalledTimes(1);
-    expect(p.navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'TransparentDrawerStack' }],
-    });
-  });
-
-  it.each([
-    ['its screen for a user', '/watch-list', true, ['TransparentDrawerStack', 'DrawerStack']],
-    ['the sign-in for a visitor', '/watch-list', false, ['TransparentDrawerStack', 'SignIn']],
-    ['the Main screen for the start page', '/', false, ['TransparentDrawerStack']],
-  ])('lands a link on %s', async (_name, link, signedIn, roots) => {
-    const p = props();
-    const view = render(<SplashScreenView {...p} link={link} isLoading />);
-    await flush();
-    // Who is signed in is known only once the sign-in check is done, as the loads end.
-    view.rerender(
-      <SplashScreenView {...p} link={link} linkContext={{ signedIn }} isLoading={false} />,
-    );
-    expect(p.navigation.reset).toHaveBeenCalledTimes(1);
-    const [state] = p.navigation.reset.mock.lastCall as [{ routes: { name: string }[] }];
-    expect(state.routes.map((route) => route.name)).toEqual(roots);
-  });
-
-  it('does not leave on a flag still false from the last load before its own loads start', async () => {
-    const p = props();
-    const check = deferred();
-    const view = render(
-      <SplashScreenView {...p} isLoading={false} checkAuthAction={() => check.promise} />,
-    );
-    view.rerender(
-      <SplashScreenView {...p} isLoading={false} checkAuthAction={() => check.promise} />,
-    );
-    await flush();
-    expect(p.navigation.reset).not.toHaveBeenCalled();
-  });
-});
-
-describe('SplashScreen bound to the store', () => {
-  const mockedFetchCatalog = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
-  beforeEach(() => mockedFetchCatalog.mockReset());
-
+describe('SplashScreen leaving', () => {
   it.each([
     ['succeeds', () => Promise.resolve({})],
     ['fails', () => Promise.reject({ status: 500, statusText: 'Server Error' })],
   ])(
-    'leaves for the Main stack once the catalogue request %s, not before',
+    'leaves for the Main stack once the catalogue request %s, not before, once',
     async (_outcome, answer) => {
       const store = createAppStore();
       const catalog = deferred();
       mockedFetchCatalog.mockImplementation(() => catalog.promise.then(answer));
       const navigation = rootNavigation();
-      render(
-        <Provider store={store}>
-          <SplashScreen navigation={navigation} />
-        </Provider>,
-      );
+      const view = render(drawSplash(store, navigation));
       await flush();
       expect(mockedFetchCatalog).not.toHaveBeenCalled();
 
-      act(() => mockFinishCheck());
+      act(() => mockCheck.resolve());
       await flush();
       expect(mockedFetchCatalog).toHaveBeenCalledTimes(1);
       expect(store.getState().navigation).toBe(navigation);
@@ -178,18 +140,47 @@ describe('SplashScreen bound to the store', () => {
       catalog.resolve();
       await flush();
       expect(store.getState().main.isFetchingCatalog).toBe(false);
+      view.rerender(drawSplash(store, navigation));
+      await flush();
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
       expect(navigation.reset).toHaveBeenCalledWith({
         index: 0,
         routes: [{ name: 'TransparentDrawerStack' }],
       });
     },
   );
+
+  it.each([
+    ['its screen for a user', '/watch-list', true, ['TransparentDrawerStack', 'DrawerStack']],
+    ['the sign-in for a visitor', '/watch-list', false, ['TransparentDrawerStack', 'SignIn']],
+    ['the Main screen for the start page', '/', true, ['TransparentDrawerStack']],
+  ])('lands a link on %s', async (_name, link, signedIn, roots) => {
+    const store = createAppStore();
+    mockedFetchCatalog.mockResolvedValue({});
+    const navigation = rootNavigation();
+    const view = render(drawSplash(store, navigation, link));
+    // Who is signed in is known only once the sign-in check is done.
+    if (signedIn) store.dispatch(authActions.setAuth({ vorlaneToken: 't' } as SignInRecord));
+    await act(async () => mockCheck.resolve());
+    view.rerender(drawSplash(store, navigation, link));
+    await flush();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    const [state] = navigation.reset.mock.lastCall as [{ routes: { name: string }[] }];
+    expect(state.routes.map((route) => route.name)).toEqual(roots);
+  });
+
+  it('does not leave on a flag still false from the last load before its own loads start', async () => {
+    const store = createAppStore();
+    store.dispatch({ type: main.SET_CATALOG, payload: { catalog: {}, isFetchingCatalog: false } });
+    const navigation = rootNavigation();
+    const view = render(drawSplash(store, navigation));
+    view.rerender(drawSplash(store, navigation));
+    await flush();
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
 });
 
-describe('SplashScreenView after a 401 started a new splash', () => {
-  const mockedFetchCatalog = fetchCatalog as jest.MockedFunction<typeof fetchCatalog>;
-  beforeEach(() => mockedFetchCatalog.mockReset());
-
+describe('SplashScreen after a 401 started a new splash', () => {
   /** A root-stack screen: focused until the history is reset past it. */
   function stackScreen() {
     const screenNavigation = { ...rootNavigation(), focused: true, isFocused: () => false };
@@ -205,43 +196,32 @@ describe('SplashScreenView after a 401 started a new splash', () => {
     mockedFetchCatalog
       .mockImplementationOnce(() => answers[0].promise.then(() => ({})))
       .mockImplementationOnce(() => answers[1].promise.then(() => ({ collections: [] })));
-    const splash = (navigation: ReturnType<typeof stackScreen>, showNotification: jest.Mock) => (
-      <Provider store={store}>
-        <SplashScreenView
-          navigation={navigation}
-          showNotification={showNotification}
-          isLoading={store.getState().main.isFetchingCatalog}
-          checkAuthAction={() => Promise.resolve()}
-          getCatalogAction={(notify) => store.dispatch(getCatalog(notify))}
-        />
-      </Provider>
-    );
-    const old = { navigation: stackScreen(), banner: jest.fn() };
-    const fresh = { navigation: stackScreen(), banner: jest.fn() };
-    const oldView = render(splash(old.navigation, old.banner));
+    const old = stackScreen();
+    const fresh = stackScreen();
+    mockCheck.resolve();
+    const oldView = render(drawSplash(store, old));
     await flush();
 
-    old.navigation.focused = false;
-    const freshView = render(splash(fresh.navigation, fresh.banner));
+    old.focused = false;
+    const freshView = render(drawSplash(store, fresh));
     await flush();
     expect(mockedFetchCatalog).toHaveBeenCalledTimes(2);
 
     await act(async () => answers[0].reject({ status: 401, statusText: '' }));
     expect(store.getState().main.isFetchingCatalog).toBe(false);
-    oldView.rerender(splash(old.navigation, old.banner));
-    freshView.rerender(splash(fresh.navigation, fresh.banner));
+    oldView.rerender(drawSplash(store, old));
+    freshView.rerender(drawSplash(store, fresh));
     await flush();
-    expect(old.banner).not.toHaveBeenCalled();
-    expect(fresh.banner).not.toHaveBeenCalled();
-    expect(old.navigation.reset).not.toHaveBeenCalled();
-    expect(fresh.navigation.reset).not.toHaveBeenCalled();
+    expect(mockBanner).not.toHaveBeenCalled();
+    expect(old.reset).not.toHaveBeenCalled();
+    expect(fresh.reset).not.toHaveBeenCalled();
 
     await act(async () => answers[1].resolve());
-    oldView.rerender(splash(old.navigation, old.banner));
-    freshView.rerender(splash(fresh.navigation, fresh.banner));
+    oldView.rerender(drawSplash(store, old));
+    freshView.rerender(drawSplash(store, fresh));
     await flush();
-    expect(old.navigation.reset).not.toHaveBeenCalled();
-    expect(fresh.navigation.reset).toHaveBeenCalledTimes(1);
+    expect(old.reset).not.toHaveBeenCalled();
+    expect(fresh.reset).toHaveBeenCalledTimes(1);
     expect(store.getState().main.catalog).toEqual({ collections: [] });
   });
 });

@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   Image,
   StyleSheet,
@@ -15,10 +16,10 @@ import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
-import { linkContextOf, stateForPath, type LinkContext } from '@/screens/linking';
+import { linkContextOf, stateForPath } from '@/screens/linking';
 import type { LinkRouteParams, RootStackParamList } from '@/screens/paramLists';
 import { resetToMain } from '@/screens/routes';
-import { setNavigation, useAppDispatch, useAppSelector } from '@/store';
+import { setNavigation, useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { getColor, getStyle, iconSize, padding } from '@/theme';
 
 const splashImage: ImageSourcePropType = require('@/assets/splashscreen.png');
@@ -73,23 +74,15 @@ type SplashStackNavigation = StackNavigationProp<RootStackParamList, 'SplashScre
 export type SplashNavigation = Pick<SplashStackNavigation, 'reset'> &
   Partial<Pick<SplashStackNavigation, 'isFocused'>>;
 
-export interface SplashScreenViewProps {
+export interface SplashScreenProps {
   navigation: SplashNavigation;
-  showNotification: ShowNotification;
-  isLoading?: boolean;
-  /** The in-app path to land on after start-up; the Main screen without one. */
-  link?: string;
-  /** Who is signed in and what is loaded, read when landing on `link`. */
-  linkContext?: LinkContext;
-  checkAuthAction?: () => unknown;
-  getUserExtrasAction?: () => unknown;
-  getProductsAction?: () => unknown;
-  getCatalogAction?: (showNotification: ShowNotification) => unknown;
-  setNavigationAction?: (navigation: SplashNavigation) => unknown;
+  /** `link`: the in-app path to land on after start-up; the Main screen without one. */
+  route?: { params?: LinkRouteParams };
 }
 
-const noop = () => undefined;
-const visitor: LinkContext = { signedIn: false };
+/** The path's state; the path config names only this stack's routes, which the parser cannot type. */
+const landing = (link: string, state: RootState) =>
+  stateForPath(link, linkContextOf(state)) as Parameters<SplashNavigation['reset']>[0];
 
 /**
  * False once the history has moved past this splash: a 401 starts a new one while this one is
@@ -101,21 +94,15 @@ function isCurrent(navigation: SplashNavigation): boolean {
 }
 
 /**
- * Restores the sign-in, starts loading what the Main screen shows, and hands over to the Main
- * screen once the catalogue request has ended.
+ * The first route of the tree: restores the sign-in, starts loading what the Main screen shows,
+ * and hands over to the Main screen once the catalogue request has ended.
  */
-export function SplashScreenView({
-  navigation,
-  showNotification,
-  isLoading = true,
-  link,
-  linkContext = visitor,
-  checkAuthAction = noop,
-  getUserExtrasAction = noop,
-  getProductsAction = noop,
-  getCatalogAction = noop,
-  setNavigationAction = noop,
-}: SplashScreenViewProps) {
+export function SplashScreen({ navigation, route }: SplashScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const link = route?.params?.link;
+  const showNotification = useNotification();
+  const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
   const started = useRef(false);
   const left = useRef(false);
   const [catalogEnded, setCatalogEnded] = useState(false);
@@ -133,35 +120,31 @@ export function SplashScreenView({
       if (isCurrent(navigation)) showNotification(notification);
     };
     const loadAll = () => {
-      getUserExtrasAction();
-      getProductsAction();
-      const catalog = getCatalogAction(notifyWhileCurrent);
-      setNavigationAction(navigation);
+      void dispatch(getUserExtras());
+      void dispatch(getProducts());
+      const catalog = dispatch(getCatalog(notifyWhileCurrent));
+      dispatch(setNavigation(navigation));
       const ended = () => setCatalogEnded(true);
-      Promise.resolve(catalog).then(ended, ended);
+      catalog.then(ended, ended);
     };
     // A failed check still loads everything, for a visitor, so the screen is never stuck.
-    Promise.resolve().then(checkAuthAction).then(loadAll, loadAll);
-    // The sequence runs once per splash screen, with the inputs it was first given.
+    Promise.resolve()
+      .then(() => dispatch(checkAuth()))
+      .then(loadAll, loadAll);
+    // The sequence runs once per splash screen, with the navigation object it was first given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Leaving waits for the catalogue request this screen started: at a return here the flag can
   // still be false from the last load, or set false by an older splash's request ending late.
-  const landing = useRef({ link, linkContext });
-  useEffect(() => {
-    landing.current = { link, linkContext };
-  });
   useEffect(() => {
     if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
-      const { link: target, linkContext: context } = landing.current;
-      // The path config names only this stack's routes, which the parser cannot tell the types.
-      type RootReset = Parameters<SplashNavigation['reset']>[0];
-      if (target && target !== '/') navigation.reset(stateForPath(target, context) as RootReset);
+      // Who is signed in and what is loaded, as they are now that start-up is done.
+      if (link && link !== '/') navigation.reset(landing(link, store.getState()));
       else resetToMain(navigation);
     }
-  }, [catalogEnded, isLoading, navigation]);
+  }, [catalogEnded, isLoading, navigation, link, store]);
 
   return (
     <View style={getStyle('container')} onLayout={onLayout}>
@@ -183,40 +166,5 @@ export function SplashScreenView({
         </Text>
       </View>
     </View>
-  );
-}
-
-export interface SplashScreenProps {
-  navigation: SplashNavigation;
-  route?: { params?: LinkRouteParams };
-}
-
-/** The first route of the tree, bound to the store and the banner. */
-export function SplashScreen({ navigation, route }: SplashScreenProps) {
-  const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
-  const auth = useAppSelector((state) => state.auth);
-  const main = useAppSelector((state) => state.main);
-  const linkContext = useMemo(() => linkContextOf({ auth, main }), [auth, main]);
-  const dispatch = useAppDispatch();
-  const showNotification = useNotification();
-  const actions = useMemo(
-    () => ({
-      checkAuthAction: () => dispatch(checkAuth()),
-      getUserExtrasAction: () => dispatch(getUserExtras()),
-      getProductsAction: () => dispatch(getProducts()),
-      getCatalogAction: (notify: ShowNotification) => dispatch(getCatalog(notify)),
-      setNavigationAction: (nav: SplashNavigation) => dispatch(setNavigation(nav)),
-    }),
-    [dispatch],
-  );
-  return (
-    <SplashScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      isLoading={isLoading}
-      link={route?.params?.link}
-      linkContext={linkContext}
-      {...actions}
-    />
   );
 }
