@@ -345,3 +345,38 @@ describe('ItemPlayer failure', () => {
     expect(failure()).toBeNull();
   });
 });
+
+describe('where the page starts a record', () => {
+  it('sends startAt with "start" and "change", and nothing extra without one', () => {
+    const { load } = renderPlayer({ item: record('E1'), startAt: 42 });
+    load();
+    screen.rerender(<ItemPlayer item={record('E2')} />);
+    screen.rerender(<ItemPlayer item={record('E3')} startAt={7.5} />);
+    expect(postedToPage()).toEqual([
+      { type: 'start', data: { ...record('E1'), startAt: 42 } },
+      { type: 'change', data: record('E2') },
+      { type: 'change', data: { ...record('E3'), startAt: 7.5 } },
+    ]);
+  });
+
+  it('a new seek request moves the loaded page; one made before the load waits for none', () => {
+    const { load } = renderPlayer({ seekRequest: { position: 0 } });
+    expect(pagePostMessage).not.toHaveBeenCalled();
+    load();
+    pagePostMessage.mockClear();
+    screen.rerender(<ItemPlayer item={record('E1')} seekRequest={{ position: 0 }} />);
+    expect(postedToPage()).toEqual([{ type: 'seek', data: { position: 0 } }]);
+  });
+
+  it('passes on a report of progress that names the record shown before', () => {
+    const onRuvidiDMessage = jest.fn();
+    const { load, send } = renderPlayer({ onRuvidiDMessage });
+    load();
+    screen.rerender(<ItemPlayer item={record('E2')} onRuvidiDMessage={onRuvidiDMessage} />);
+    send(
+      '{"type":"progress","data":{"itemID":"E1","collectionID":"K","position":30,"duration":60}}',
+    );
+    send('{"type":"finish","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(onRuvidiDMessage.mock.calls.map(([message]) => message.type)).toEqual(['progress']);
+  });
+});

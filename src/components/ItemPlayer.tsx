@@ -42,6 +42,14 @@ export interface ItemPlayerProps {
   videoOverlay?: ReactNode;
   /** Buttons of the owner's, after the item's own. */
   actions?: ReactNode;
+  /** Where the page starts the record (seconds), sent with "start" and "change". */
+  startAt?: number;
+  /** A new request moves the playing video to its position. */
+  seekRequest?: SeekRequest | null;
+}
+
+export interface SeekRequest {
+  position: number;
 }
 
 export const PLAY_FAILED_TEXT = 'This video could not be played';
@@ -138,6 +146,11 @@ function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
   return request.isTopFrame === false || isPlayerPageUrl(request.url);
 }
 
+/** The record as the page gets it: with where to start, when there is somewhere. */
+function pageRecord(record: ItemRecord, startAt: number | undefined): ItemRecord {
+  return startAt !== undefined && startAt > 0 ? { ...record, startAt } : record;
+}
+
 function recordKey(record: ItemRecord): string {
   return `${record.collectionID}/${record.itemID}`;
 }
@@ -176,11 +189,14 @@ export function ItemPlayer({
   paused = false,
   videoOverlay = null,
   actions = null,
+  startAt,
+  seekRequest = null,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
   const pageRef = useRef<HtmlViewHandle | null>(null);
   const itemRef = useRef(item);
+  const startAtRef = useRef(startAt);
   const shownItemID = useRef(item.itemID);
   // Whether the loaded page has been given its record: a page that loads while paused waits.
   const started = useRef(false);
@@ -193,18 +209,27 @@ export function ItemPlayer({
 
   useEffect(() => {
     itemRef.current = item;
+    startAtRef.current = startAt;
     if (shownItemID.current === item.itemID) return;
     shownItemID.current = item.itemID;
     setAwaited({ key: recordKey(item) });
     // Before the first load the page gets the record with "start" instead.
-    if (started.current) pageRef.current?.postMessage(encodeMessage('change', item));
-  }, [item]);
+    if (started.current) {
+      pageRef.current?.postMessage(encodeMessage('change', pageRecord(item, startAt)));
+    }
+  }, [item, startAt]);
 
   const postStart = useCallback((page: HtmlViewHandle) => {
     started.current = true;
     shownItemID.current = itemRef.current.itemID;
-    page.postMessage(encodeMessage('start', itemRef.current));
+    page.postMessage(encodeMessage('start', pageRecord(itemRef.current, startAtRef.current)));
   }, []);
+
+  useEffect(() => {
+    if (seekRequest && started.current) {
+      pageRef.current?.postMessage(encodeMessage('seek', { position: seekRequest.position }));
+    }
+  }, [seekRequest]);
 
   useEffect(() => {
     pausedRef.current = paused;
@@ -240,7 +265,8 @@ export function ItemPlayer({
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       const current = itemRef.current;
-      if (!isAboutRecord(message.data, current)) return;
+      // A report of progress names its record and stays true after the record has changed.
+      if (message.type !== 'progress' && !isAboutRecord(message.data, current)) return;
       if (message.type === 'ready') {
         // A slow video that does become ready after all plays on.
         setAwaited(null);

@@ -13,6 +13,7 @@ import { useEffect, useMemo, useRef, type ComponentType, type RefObject } from '
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { topFadeStyle } from '@/platform/fadeStyle';
 import { BillingScreen } from '@/screens/billing/BillingScreen';
 import { ItemScreen } from '@/screens/item/ItemScreen';
 import { MainScreen } from '@/screens/main/MainScreen';
@@ -115,6 +116,17 @@ function headerLeft(kind: HeaderLeftKind, navigation: StackNavigation, drawer: D
   }
 }
 
+/** Behind a header over content: keeps its icons readable on any picture scrolled under it. */
+function HeaderScrim() {
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, topFadeStyle(getColor('overlay'))]}
+      testID="header-scrim"
+    />
+  );
+}
+
 /** Header options of a nested stack, built at each draw so the server's colours apply. */
 export function headerOptions(
   config: HeaderLook,
@@ -136,6 +148,7 @@ export function headerOptions(
         ? styles.noRightPart
         : undefined,
     headerTransparent: config.transparent,
+    headerBackground: config.transparent ? HeaderScrim : undefined,
     headerLeft: headerLeft(config.left, navigation, drawer),
     headerTitle: config.searchField ? () => <SearchBar /> : () => null,
     headerTitleAlign: 'left',

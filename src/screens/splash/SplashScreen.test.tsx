@@ -59,7 +59,7 @@ beforeEach(() => {
   mockCheckStarted = jest.fn();
   mockBanner.mockReset();
   mockedFetchCatalog.mockReset();
-  jest.mocked(fetchUserExtras).mockReset().mockResolvedValue({ watchList: [] });
+  jest.mocked(fetchUserExtras).mockReset().mockResolvedValue({ watchList: [], playingItems: [] });
   jest.mocked(fetchProducts).mockReset().mockResolvedValue([]);
 });
 
@@ -71,7 +71,7 @@ describe('SplashScreen start-up sequence', () => {
     mockCheckStarted.mockImplementation(() => calls.push('checkAuth'));
     jest.mocked(fetchUserExtras).mockImplementation(async () => {
       calls.push('extras');
-      return { watchList: [] };
+      return { watchList: [], playingItems: [] };
     });
     jest.mocked(fetchProducts).mockImplementation(async () => {
       calls.push('products');
