@@ -193,7 +193,9 @@ async function main(): Promise<number> {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
-      '--test-timeout=180000',
+      // Each file counts as one test as well: the longest, reliability/faults (45 journeys), took
+      // 175 s and more with the machine busy. Journeys keep their own time-out of a minute.
+      '--test-timeout=600000',
       // A journey that leaves a handle open must not hang the run.
       '--test-force-exit',
       ...files,

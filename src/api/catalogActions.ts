@@ -16,6 +16,7 @@ import {
   setUserExtras,
 } from './endpoints';
 import { noNotification, type ShowNotification } from './notify';
+import { adoptResumeViewing } from './resumeActions';
 import {
   decodeServicesKeys,
   toItemRecord,
@@ -74,10 +75,14 @@ export const getUserExtras = (): AppThunk<Promise<void>> => async (dispatch, get
     const extras = await fetchUserExtras(user);
     dispatch(setWatchList(extras.watchList));
     dispatch(mainActions.setExtrasRead(user?.vorlaneToken ?? null));
+    await dispatch(adoptResumeViewing(extras.playingItems));
+    return;
   } catch {
     dispatch(setWatchList([]));
     dispatch(mainActions.setExtrasRead(null));
   }
+  // A visitor's list is the device's; a user's that could not be read stays as it is.
+  if (!user) await dispatch(adoptResumeViewing(null));
 };
 
 /** Sends the watch list and the resume-viewing list as they stand now. */
@@ -133,9 +138,9 @@ export const getProducts = (): AppThunk<Promise<void>> => async (dispatch, getSt
 };
 
 async function applyPublishableKey(key: string | undefined): Promise<void> {
-  if (nonEmptyString(key) === '') return;
+  if (key === undefined || nonEmptyString(key) === '') return;
   try {
-    await setPublishableKey(key as string);
+    await setPublishableKey(key);
   } catch {
     // Without a key card payments are unavailable this run; nothing else depends on it.
   }

@@ -211,7 +211,7 @@ describe('sign-in', () => {
       path: '/api/vorlane/auth/login',
       query: '[redacted]',
     });
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: [] });
+    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: [], playingItems: [] });
   });
 
   test('a refused Facebook token shows the sign-in banner', async () => {
@@ -229,9 +229,15 @@ describe('sign-in', () => {
 describe('signed-in requests', () => {
   test('the watch list round-trips through the extras', async () => {
     const user = await signIn();
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['e01', 'e06'] });
-    await setUserExtras({ watchList: ['e02'], playingItems: [] }, user);
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['e02'] });
+    const seeded = await fetchUserExtras(user);
+    expect(seeded.watchList).toEqual(['e01', 'e06']);
+    expect(seeded.playingItems.map((entry) => entry.itemID)).toEqual(['e05', 'e07']);
+    const playing = { ...seeded.playingItems[0], position: 15 };
+    await setUserExtras({ watchList: ['e02'], playingItems: [playing] }, user);
+    await expect(fetchUserExtras(user)).resolves.toEqual({
+      watchList: ['e02'],
+      playingItems: [playing],
+    });
     expect(
       (await loggedRequests()).every(
         (r) => r.path === '/api/vorlane/auth/login' || r.authorization,
@@ -247,7 +253,10 @@ describe('signed-in requests', () => {
     const showNotification = jest.fn();
     await store.dispatch(updateWatchList('e03', showNotification));
     expect(showNotification).toHaveBeenCalledWith({ title: 'Success', message: 'Added to list' });
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['e01', 'e06', 'e03'] });
+    await expect(fetchUserExtras(user)).resolves.toMatchObject({
+      watchList: ['e01', 'e06', 'e03'],
+      playingItems: [{ itemID: 'e05' }, { itemID: 'e07' }],
+    });
   });
 
   test('products are listed and one is bought', async () => {

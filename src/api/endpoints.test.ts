@@ -216,7 +216,10 @@ describe('answers are decoded', () => {
 
   test('fetchUserExtras answers a watch list of strings only', async () => {
     stubFetch(() => jsonResponse({ watchList: ['a', 3, null, 'b'] }));
-    await expect(fetchUserExtras(user)).resolves.toEqual({ watchList: ['a', 'b'] });
+    await expect(fetchUserExtras(user)).resolves.toEqual({
+      watchList: ['a', 'b'],
+      playingItems: [],
+    });
   });
 
   test('login answers the token and user', async () => {

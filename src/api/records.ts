@@ -2,6 +2,8 @@
 // Decoders run at the edge so that screens never guard against malformed answers:
 // a wrong shape becomes the empty value the screens already handle.
 
+import { decodeResumeEntries, type ResumeEntry } from './resumeViewing';
+
 /** The sign-in record as the backend and storage hand it over. */
 export interface SignInRecord {
   vorlaneToken: string;
@@ -96,11 +98,13 @@ export interface PurchaseRequest {
 
 export interface UserExtras {
   watchList: string[];
+  /** Where the user left each half-watched item; empty when the answer has none that fit. */
+  playingItems: ResumeEntry[];
 }
 
 export interface UserExtrasUpdate {
   watchList: string[];
-  playingItems: unknown[];
+  playingItems: ResumeEntry[];
 }
 
 export interface ServicesKeys {
@@ -319,7 +323,10 @@ export function decodeProducts(value: unknown): Product[] {
 
 export function decodeUserExtras(value: unknown): UserExtras {
   const watchList = isRecord(value) ? list(value.watchList) : [];
-  return { watchList: watchList.filter((id): id is string => typeof id === 'string') };
+  return {
+    watchList: watchList.filter((id): id is string => typeof id === 'string'),
+    playingItems: decodeResumeEntries(isRecord(value) ? value.playingItems : undefined),
+  };
 }
 
 export function decodeLoginAnswer(value: unknown): LoginAnswer {

@@ -6,6 +6,7 @@ import { endFacebookSession } from '@/platform/facebook';
 import * as storage from '@/platform/storage';
 
 import type { SignInRecord } from './records';
+import { forgetResumeViewing } from './resumeActions';
 
 export const USER_KEY = 'user';
 export const EXPIRES_AT_KEY = 'expiresAt';
@@ -71,6 +72,7 @@ export const logout =
   (done: () => void = noop): AppThunk =>
   (dispatch) => {
     endFacebookSession();
+    dispatch(forgetResumeViewing());
     dispatch(forgetSignIn());
     done();
   };

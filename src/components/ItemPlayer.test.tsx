@@ -102,6 +102,24 @@ describe('ItemPlayer size rule', () => {
     ).toBe('none');
   });
 
+  it.each([
+    // The width decides in a wide window, the height in a short one; the text takes the rest.
+    ['a desktop window', 1440, 900, 1440 * 0.62],
+    // Under the 32-point header of an iPhone on its side and a padding of 15 above and below.
+    ['a wide, short window', 1600, 500, (500 - 32 - 30) * (16 / 9)],
+  ])('plays beside the description in %s (%p × %p)', (_case, width, height, videoWidth) => {
+    setWindow(width, height);
+    renderPlayer();
+    const video = StyleSheet.flatten(screen.getByTestId('item-player-video').props.style);
+    expect(video.position).toBeUndefined();
+    expect(video.width).toBeCloseTo(videoWidth, 5);
+    expect(video.height).toBeCloseTo((videoWidth * 9) / 16, 5);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('item-player-description').props.style).display,
+    ).not.toBe('none');
+    expect(screen.getByText('TITLE E1')).toBeTruthy();
+  });
+
   it('follows a rotation reported by a layout change', () => {
     renderPlayer();
     setWindow(640, 360);
@@ -343,5 +361,40 @@ describe('ItemPlayer failure', () => {
     expect(failure()).toBeTruthy();
     send('{"type":"ready","data":{"itemID":"E1","collectionID":"K"}}');
     expect(failure()).toBeNull();
+  });
+});
+
+describe('where the page starts a record', () => {
+  it('sends startAt with "start" and "change", and nothing extra without one', () => {
+    const { load } = renderPlayer({ item: record('E1'), startAt: 42 });
+    load();
+    screen.rerender(<ItemPlayer item={record('E2')} />);
+    screen.rerender(<ItemPlayer item={record('E3')} startAt={7.5} />);
+    expect(postedToPage()).toEqual([
+      { type: 'start', data: { ...record('E1'), startAt: 42 } },
+      { type: 'change', data: record('E2') },
+      { type: 'change', data: { ...record('E3'), startAt: 7.5 } },
+    ]);
+  });
+
+  it('a new seek request moves the loaded page; one made before the load waits for none', () => {
+    const { load } = renderPlayer({ seekRequest: { position: 0 } });
+    expect(pagePostMessage).not.toHaveBeenCalled();
+    load();
+    pagePostMessage.mockClear();
+    screen.rerender(<ItemPlayer item={record('E1')} seekRequest={{ position: 0 }} />);
+    expect(postedToPage()).toEqual([{ type: 'seek', data: { position: 0 } }]);
+  });
+
+  it('passes on a report of progress that names the record shown before', () => {
+    const onRuvidiDMessage = jest.fn();
+    const { load, send } = renderPlayer({ onRuvidiDMessage });
+    load();
+    screen.rerender(<ItemPlayer item={record('E2')} onRuvidiDMessage={onRuvidiDMessage} />);
+    send(
+      '{"type":"progress","data":{"itemID":"E1","collectionID":"K","position":30,"duration":60}}',
+    );
+    send('{"type":"finish","data":{"itemID":"E1","collectionID":"K"}}');
+    expect(onRuvidiDMessage.mock.calls.map(([message]) => message.type)).toEqual(['progress']);
   });
 });

@@ -19,9 +19,11 @@ import { getReportedStatusBarHeight } from '@/platform/dimensions';
 import { openUrl } from '@/platform/openUrl';
 import {
   getColor,
+  getHeaderHeight,
   getOrientation,
   getStyle,
   iconSize,
+  isWideWindow,
   Orientation,
   padding,
   viewportDimensions,
@@ -40,21 +42,34 @@ export interface ItemPlayerProps {
   paused?: boolean;
   /** Controls of the owner's drawn over the video, above the loader and the failure view. */
   videoOverlay?: ReactNode;
+  /** Buttons of the owner's, after the item's own. */
+  actions?: ReactNode;
+  /** Where the page starts the record (seconds), sent with "start" and "change". */
+  startAt?: number;
+  /** A new request moves the playing video to its position. */
+  seekRequest?: SeekRequest | null;
+}
+
+export interface SeekRequest {
+  position: number;
 }
 
 export const PLAY_FAILED_TEXT = 'This video could not be played';
 /** How long the page may take to report "ready" before the video counts as failed. */
 export const READY_TIMEOUT_MS = 20_000;
 
-type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape';
+type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape' | 'itemVideoWrapperWide';
 
 interface SizeState {
   videoHeight: number | undefined;
+  /** Set in a wide window, where the description stands beside the video. */
+  videoWidth?: number;
   videoStyle: VideoStyleKey;
   descriptionShown: boolean;
 }
 
 const VIDEO_ASPECT = 1.7777777777777777;
+const WIDE_VIDEO_SHARE = 0.62;
 const VIDEO_FADE_MS = 1000;
 const DESCRIPTION_LINES = 50;
 // Taken once at start-up, as the platform reports it; only Android reports one.
@@ -68,6 +83,8 @@ const styles = StyleSheet.create({
   itemContainer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', flexDirection: 'column' },
   itemVideoWrapper: { width: '100%', marginTop: STATUS_BAR_HEIGHT },
   itemVideoWrapperLandscape: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  itemVideoWrapperWide: { marginLeft: padding },
+  itemContainerWide: { flexDirection: 'row', paddingTop: getHeaderHeight() + padding },
   itemVideoLoader: {
     position: 'absolute',
     top: 0,
@@ -84,6 +101,18 @@ const styles = StyleSheet.create({
 });
 
 function measureSize(): SizeState {
+  const { viewportWidth, viewportHeight } = viewportDimensions();
+  // A desktop window plays beside the text: the video takes most of the width, as tall as fits.
+  if (isWideWindow(viewportWidth)) {
+    const height = viewportHeight - getHeaderHeight() - 2 * padding;
+    const videoWidth = Math.min(viewportWidth * WIDE_VIDEO_SHARE, height * VIDEO_ASPECT);
+    return {
+      videoHeight: videoWidth / VIDEO_ASPECT,
+      videoWidth,
+      videoStyle: 'itemVideoWrapperWide',
+      descriptionShown: true,
+    };
+  }
   if (getOrientation() === Orientation.PORTRAIT) {
     return {
       videoHeight: viewportDimensions().viewportWidth / VIDEO_ASPECT,
@@ -101,6 +130,7 @@ function measureSize(): SizeState {
 function sameSize(a: SizeState, b: SizeState): boolean {
   return (
     a.videoHeight === b.videoHeight &&
+    a.videoWidth === b.videoWidth &&
     a.videoStyle === b.videoStyle &&
     a.descriptionShown === b.descriptionShown
   );
@@ -134,6 +164,11 @@ export function isAboutRecord(data: unknown, item: ItemRecord): boolean {
 // The player page never navigates; anything else loading in its place could talk to the app.
 function staysOnPlayerPage(request: ShouldStartLoadRequest): boolean {
   return request.isTopFrame === false || isPlayerPageUrl(request.url);
+}
+
+/** The record as the page gets it: with where to start, when there is somewhere. */
+function pageRecord(record: ItemRecord, startAt: number | undefined): ItemRecord {
+  return startAt !== undefined && startAt > 0 ? { ...record, startAt } : record;
 }
 
 function recordKey(record: ItemRecord): string {
@@ -173,11 +208,15 @@ export function ItemPlayer({
   user = noUser,
   paused = false,
   videoOverlay = null,
+  actions = null,
+  startAt,
+  seekRequest = null,
 }: ItemPlayerProps) {
   const [size, setSize] = useState(measureSize);
 
   const pageRef = useRef<HtmlViewHandle | null>(null);
   const itemRef = useRef(item);
+  const startAtRef = useRef(startAt);
   const shownItemID = useRef(item.itemID);
   // Whether the loaded page has been given its record: a page that loads while paused waits.
   const started = useRef(false);
@@ -190,18 +229,27 @@ export function ItemPlayer({
 
   useEffect(() => {
     itemRef.current = item;
+    startAtRef.current = startAt;
     if (shownItemID.current === item.itemID) return;
     shownItemID.current = item.itemID;
     setAwaited({ key: recordKey(item) });
     // Before the first load the page gets the record with "start" instead.
-    if (started.current) pageRef.current?.postMessage(encodeMessage('change', item));
-  }, [item]);
+    if (started.current) {
+      pageRef.current?.postMessage(encodeMessage('change', pageRecord(item, startAt)));
+    }
+  }, [item, startAt]);
 
   const postStart = useCallback((page: HtmlViewHandle) => {
     started.current = true;
     shownItemID.current = itemRef.current.itemID;
-    page.postMessage(encodeMessage('start', itemRef.current));
+    page.postMessage(encodeMessage('start', pageRecord(itemRef.current, startAtRef.current)));
   }, []);
+
+  useEffect(() => {
+    if (seekRequest && started.current) {
+      pageRef.current?.postMessage(encodeMessage('seek', { position: seekRequest.position }));
+    }
+  }, [seekRequest]);
 
   useEffect(() => {
     pausedRef.current = paused;
@@ -237,7 +285,8 @@ export function ItemPlayer({
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       const current = itemRef.current;
-      if (!isAboutRecord(message.data, current)) return;
+      // A report of progress names its record and stays true after the record has changed.
+      if (message.type !== 'progress' && !isAboutRecord(message.data, current)) return;
       if (message.type === 'ready') {
         // A slow video that does become ready after all plays on.
         setAwaited(null);
@@ -296,11 +345,20 @@ export function ItemPlayer({
       style={[getStyle('itemBGImageContainer', styles), getStyle('container')]}
       accessibilityIgnoresInvertColors
     >
-      <View style={getStyle('itemContainer', styles)} onLayout={handleLayout}>
+      <View
+        style={[
+          getStyle('itemContainer', styles),
+          size.videoWidth === undefined ? null : getStyle('itemContainerWide', styles),
+        ]}
+        onLayout={handleLayout}
+      >
         <FadeIn
           duration={VIDEO_FADE_MS}
           testID="item-player-video"
-          style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
+          style={[
+            getStyle(size.videoStyle, styles) ?? {},
+            { height: size.videoHeight, width: size.videoWidth },
+          ]}
         >
           <HtmlView
             key={pageKey}
@@ -356,6 +414,7 @@ export function ItemPlayer({
                 </View>
               </>
             ) : null}
+            {actions ? <View style={getStyle('itemActionables', styles)}>{actions}</View> : null}
           </FadeIn>
         </ScrollView>
       </View>

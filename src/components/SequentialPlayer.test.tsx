@@ -15,6 +15,7 @@ import type { CatalogItem, Collection, ItemAnswer } from '@/api/records';
 import { runAfterInteractions } from '@/platform/interactions';
 import { subscribeKeyPress } from '@/platform/keyPress';
 import { createAppStore, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 
 import { READY_TIMEOUT_MS } from './ItemPlayer';
 import { pagePostMessage, pending, postedToPage } from './ItemPlayer.testutil';
@@ -110,7 +111,13 @@ function loadPage() {
  */
 function pageSays(
   type: string,
-  extra: { itemID?: string; collectionID?: string; direction?: string } = {},
+  extra: {
+    itemID?: string;
+    collectionID?: string;
+    direction?: string;
+    position?: number;
+    duration?: number;
+  } = {},
 ) {
   const last = postedToPage()
     .filter((message) => message.type === 'start' || message.type === 'change')
@@ -438,6 +445,53 @@ describe('SequentialPlayer', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 360 } },
     });
     expect(StyleSheet.flatten(area().props.style).height).toBe(360);
+  });
+});
+
+describe('SequentialPlayer and where videos were left', () => {
+  const left = (itemID: string, position: number) => ({
+    itemID,
+    collectionID: 'A',
+    position,
+    duration: 100,
+    updatedAt: '2026-12-24T09:00:00.000Z',
+  });
+
+  it('starts and changes to half-watched records at their position, and keeps the reports', async () => {
+    store.dispatch(mainActions.setResumeViewing([left('E2', 40), left('E1', 20)]));
+    renderPlayer([collection('A', 'E1', 'E2', 'E3')]);
+    await settle();
+    loadPage();
+    act(() => pageSays('ready'));
+    expect(screen.getByText('Resumed at 0:20 · ')).toBeTruthy();
+
+    act(() => swipe(-120));
+    await settle();
+    // The page reports where it left the record it was playing, after the change.
+    act(() =>
+      pageSays('progress', { itemID: 'E1', collectionID: 'A', position: 35, duration: 100 }),
+    );
+    const starts = postedToPage().filter((m) => m.type === 'start' || m.type === 'change');
+    expect(starts.map((m) => [m.type, m.data?.itemID, m.data?.startAt])).toEqual([
+      ['start', 'E1', 20],
+      ['change', 'E2', 40],
+    ]);
+    expect(store.getState().main.resumeViewing.map((e) => [e.itemID, e.position])).toEqual([
+      ['E1', 35],
+      ['E2', 40],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    expect(postedToPage().at(-1)).toEqual({ type: 'seek', data: { position: 0 } });
+
+    act(() => pageSays('finish'));
+    await settle();
+    expect(store.getState().main.resumeViewing.map((e) => e.itemID)).toEqual(['E1']);
+    const change = postedToPage()
+      .filter((m) => m.type === 'change')
+      .at(-1);
+    expect(change?.data).toMatchObject({ itemID: 'E3' });
+    expect(change?.data).not.toHaveProperty('startAt');
   });
 });
 

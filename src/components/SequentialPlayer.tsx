@@ -21,7 +21,10 @@ import {
   setSequencialPlayItem,
   setSequencialPlayPlayerReady,
 } from '@/api/catalogActions';
-import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
+import { finishItem, recordProgress, saveProgressNow } from '@/api/resumeActions';
+import { findEntry, type ResumeEntry } from '@/api/resumeViewing';
+import { ItemPlayer, type RuvidiDMessage, type SeekRequest } from '@/components/ItemPlayer';
+import { ResumeNotice } from '@/components/ResumeNotice';
 import type { TemplateUser } from '@/components/fillUrlTemplate';
 import { buildPlayEntries, PlayList } from '@/components/PlayList';
 import { IconButton } from '@/components/IconButton';
@@ -49,6 +52,14 @@ export interface SequencialPlayProps {
   getSequencialPlayItemAction?: (collection: string, id: string, preload: boolean) => void;
   setSequencialPlayItemAction?: (record: ItemRecord, ready: boolean) => void;
   setSequencialPlayPlayerReadyAction?: (ready: boolean) => void;
+  /** Where half-watched items were left: a record that has an entry starts there. */
+  resumeViewing?: readonly ResumeEntry[];
+  /** A report of the page on how far a video got, as the page sent it. */
+  recordProgressAction?: (data: unknown) => void;
+  /** A video played to its end. */
+  finishItemAction?: (itemID: string) => void;
+  /** The section is left (covered or gone): what is not saved yet is saved now. */
+  saveProgressAction?: () => void;
 }
 
 // A left swipe: far enough to the left and not mostly up or down. The same rule serves a
@@ -61,6 +72,7 @@ export const SWIPE_GESTURE_ID = 'sequential-play-swipe';
 
 const noop = () => undefined;
 const emptyCollections: readonly Collection[] = [];
+const noEntries: readonly ResumeEntry[] = [];
 
 /** The direction of a swipe the page reports: "left" when the finger moved leftwards. */
 export function swipeDirection(data: unknown): string | undefined {
@@ -112,6 +124,10 @@ export function SequencialPlay({
   getSequencialPlayItemAction = noop,
   setSequencialPlayItemAction = noop,
   setSequencialPlayPlayerReadyAction = noop,
+  resumeViewing = noEntries,
+  recordProgressAction = noop,
+  finishItemAction = noop,
+  saveProgressAction = noop,
 }: SequencialPlayProps) {
   // Built once: the list lives as long as the section.
   const [playList] = useState(() => {
@@ -132,6 +148,8 @@ export function SequencialPlay({
     getSequencialPlayItemAction,
     setSequencialPlayItemAction,
     setSequencialPlayPlayerReadyAction,
+    recordProgressAction,
+    finishItemAction,
   };
   const latest = useRef(inputs);
   useEffect(() => {
@@ -211,12 +229,29 @@ export function SequencialPlay({
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') latest.current.setSequencialPlayPlayerReadyAction(true);
-      else if (message.type === 'finish') jump(true);
+      else if (message.type === 'progress') latest.current.recordProgressAction(message.data);
+      else if (message.type === 'finish') {
+        const ended = latest.current.item?.itemID;
+        if (ended !== undefined) latest.current.finishItemAction(ended);
+        jump(true);
+      }
       // On the web the page's frame takes the pointer, so the page reports a swipe over the video.
       else if (message.type === 'swipe' && swipeDirection(message.data) === 'left') jump(false);
     },
     [jump],
   );
+
+  // Covered by another screen, or gone: the viewer has left the video.
+  useEffect(() => (active ? saveProgressAction : undefined), [active, saveProgressAction]);
+
+  // Each record that has an entry starts where it was left; the notice offers to start over.
+  const itemID = item?.itemID;
+  const savedPosition =
+    itemID === undefined ? undefined : findEntry(resumeViewing, itemID)?.position;
+  const [resume, setResume] = useState({ itemID, position: savedPosition });
+  if (resume.itemID !== itemID) setResume({ itemID, position: savedPosition });
+  const [seekRequest, setSeekRequest] = useState<SeekRequest | null>(null);
+  const startOver = useCallback(() => setSeekRequest({ position: 0 }), []);
 
   const moveOn = useCallback(() => jump(false), [jump]);
   useEffect(() => (active ? subscribeKeyPress('ArrowRight', moveOn) : undefined), [active, moveOn]);
@@ -251,7 +286,20 @@ export function SequencialPlay({
             onRuvidiDMessage={handleMessage}
             user={user}
             paused={!active}
-            videoOverlay={next}
+            startAt={resume.position}
+            seekRequest={seekRequest}
+            videoOverlay={
+              <>
+                {next}
+                {resume.position !== undefined && playerReady ? (
+                  <ResumeNotice
+                    key={resume.itemID}
+                    position={resume.position}
+                    onStartOver={startOver}
+                  />
+                ) : null}
+              </>
+            }
           />
         ) : (
           <ItemLoadingView poster={poster}>
@@ -305,6 +353,7 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
   const itemRequest = useAppSelector((state) => state.main.itemRequest);
   const preloadRequest = useAppSelector((state) => state.main.preloadRequest);
   const user = useAppSelector((state) => state.auth.user?.vorlaneUser);
+  const resumeViewing = useAppSelector((state) => state.main.resumeViewing);
   const focused = useScreenFocused();
 
   const getAction = useCallback(
@@ -321,6 +370,9 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
     (ready: boolean) => dispatch(setSequencialPlayPlayerReady(ready)),
     [dispatch],
   );
+  const progressAction = useCallback((data: unknown) => dispatch(recordProgress(data)), [dispatch]);
+  const finishAction = useCallback((id: string) => dispatch(finishItem(id)), [dispatch]);
+  const saveAction = useCallback(() => dispatch(saveProgressNow()), [dispatch]);
 
   return (
     <SequencialPlay
@@ -335,6 +387,10 @@ export function SequentialPlayer({ collections }: SequentialPlayerProps) {
       getSequencialPlayItemAction={getAction}
       setSequencialPlayItemAction={setAction}
       setSequencialPlayPlayerReadyAction={readyAction}
+      resumeViewing={resumeViewing}
+      recordProgressAction={progressAction}
+      finishItemAction={finishAction}
+      saveProgressAction={saveAction}
     />
   );
 }

@@ -21,13 +21,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { topFadeStyle } from '@/platform/fadeStyle';
 import { containsFocus, moveFocusInto, setInert } from '@/platform/focus';
 import { subscribeKeyPress } from '@/platform/keyPress';
-import { BillingScreen } from '@/screens/billing/BillingScreen';
-import { ItemScreen } from '@/screens/item/ItemScreen';
-import { MainScreen } from '@/screens/main/MainScreen';
-import { ProductScreen } from '@/screens/product/ProductScreen';
-import { ProductsScreen } from '@/screens/products/ProductsScreen';
 import type {
   BillingDrawerParamList,
   BillingStackParamList,
@@ -41,13 +37,20 @@ import type {
   WatchListStackParamList,
 } from '@/screens/paramLists';
 import { SearchBar } from '@/screens/search/SearchBar';
-import { SearchScreen } from '@/screens/search/SearchScreen';
-import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
 import { getColor, padding } from '@/theme';
 
 import { BackHeader } from './BackHeader';
 import { HeaderLeft, type DrawerToggle } from './HeaderLeft';
 import { HeaderRight } from './HeaderRight';
+import {
+  BillingScreen,
+  ItemScreen,
+  MainScreenThenPrefetch,
+  ProductScreen,
+  ProductsScreen,
+  SearchScreen,
+  WatchListScreen,
+} from './lazyScreens';
 import { SideBar } from './SideBar';
 
 type HeaderLeftKind = 'menu' | 'back' | 'searchBack';
@@ -166,6 +169,17 @@ function headerLeft(
   }
 }
 
+/** Behind a header over content: keeps its icons readable on any picture scrolled under it. */
+function HeaderScrim() {
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, topFadeStyle(getColor('overlay'))]}
+      testID="header-scrim"
+    />
+  );
+}
+
 /** Header options of a nested stack, built at each draw so the server's colours apply. */
 export function headerOptions(
   config: HeaderLook,
@@ -188,6 +202,7 @@ export function headerOptions(
         ? styles.noRightPart
         : undefined,
     headerTransparent: config.transparent,
+    headerBackground: config.transparent ? HeaderScrim : undefined,
     headerLeft: headerLeft(config.left, navigation, drawer, menuRef),
     headerTitle: config.searchField ? () => <SearchBar /> : () => null,
     headerTitleAlign: 'left',
@@ -264,7 +279,7 @@ export const DrawerStack = createDrawerStack<WatchListStackParamList, WatchListD
 /** The Main screen, under a header that lies over its content. */
 export const TransparentDrawerStack = createDrawerStack<MainStackParamList, MainDrawerParamList>({
   stackRoute: 'DrawerStack',
-  screens: [{ name: 'Main', component: MainScreen }],
+  screens: [{ name: 'Main', component: MainScreenThenPrefetch }],
   left: 'menu',
   right: true,
   transparent: true,

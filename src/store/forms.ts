@@ -39,7 +39,6 @@ export function createForm<S extends object>(
   };
 
   return {
-    initial,
     reducer,
     updateForm,
     reset,

@@ -1,6 +1,12 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Catalog, ItemRecord, Product, ServicesKeys } from '@/api/records';
+import {
+  withoutItem,
+  withProgress,
+  type PlaybackProgress,
+  type ResumeEntry,
+} from '@/api/resumeViewing';
 
 import { main } from './actionTypes';
 import { orFalse } from './formField';
@@ -9,6 +15,12 @@ import type { ItemRequest, MainState } from './types';
 export interface PlayItemPayload {
   data: ItemRecord | null;
   playerReady?: boolean;
+}
+
+export interface RecordProgressPayload {
+  progress: PlaybackProgress;
+  /** When the report came, as an ISO time: the reducer itself reads no clock. */
+  updatedAt: string;
 }
 
 export const mainActions = {
@@ -26,6 +38,11 @@ export const mainActions = {
   setItemRequest: createAction<{ preload?: boolean; request: ItemRequest | null }>(
     main.SET_ITEM_REQUEST,
   ),
+  /** The whole resume-viewing list: read back, merged at sign-in, or emptied at sign-out. */
+  setResumeViewing: createAction<ResumeEntry[]>(main.SET_RESUME_VIEWING),
+  recordProgress: createAction<RecordProgressPayload>(main.RECORD_PROGRESS),
+  /** The item's video played to its end. */
+  dropResumeEntry: createAction<string>(main.DROP_RESUME_ENTRY),
 };
 
 export const initialMainState: MainState = {
@@ -88,5 +105,18 @@ export const mainReducer = createReducer(initialMainState, (builder) => {
       const request = payload.request ?? null;
       if (payload.preload === true) state.preloadRequest = request;
       else state.itemRequest = request;
+    })
+    .addCase(mainActions.setResumeViewing, (state, { payload }) => {
+      state.resumeViewing = payload;
+    })
+    .addCase(mainActions.recordProgress, (state, { payload }) => {
+      state.resumeViewing = withProgress(
+        state.resumeViewing,
+        payload.progress,
+        new Date(payload.updatedAt),
+      );
+    })
+    .addCase(mainActions.dropResumeEntry, (state, { payload }) => {
+      state.resumeViewing = withoutItem(state.resumeViewing, payload);
     });
 });

@@ -6,6 +6,7 @@ import type {
   ServicesKeys,
   SignInRecord,
 } from '@/api/records';
+import type { ResumeEntry } from '@/api/resumeViewing';
 import type { Orientation } from '@/theme/device';
 
 /** One input of a form. A field starts with only `value`; updates add the other members. */
@@ -83,7 +84,8 @@ export interface MainState {
   watchList: string[];
   /** The bearer token whose extras were last read, or null: no save before that read. */
   extrasReadFor: string | null;
-  resumeViewing: unknown[];
+  /** Where each half-watched item was left, newest first. */
+  resumeViewing: ResumeEntry[];
   GATrackers: string[];
   fetchingKeys: boolean;
   servicesKeys: ServicesKeys;

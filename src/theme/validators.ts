@@ -7,8 +7,13 @@ export function nonEmptyString(text: string = ''): string {
 }
 
 /** The first member, in insertion order, without content: forms report only that one. */
-export function requiredFieldsMissing(fields: Record<string, string>): string | undefined {
-  return Object.keys(fields).find((name) => nonEmptyString(fields[name]) === '');
+export function requiredFieldsMissing<F extends Record<string, string>>(
+  fields: F,
+): (keyof F & string) | undefined {
+  // Object.keys gives back the record's own keys.
+  return (Object.keys(fields) as (keyof F & string)[]).find(
+    (name) => nonEmptyString(fields[name]) === '',
+  );
 }
 
 // The whole text is the address, lowercase only: callers check `normalizeEmail`'s result.

@@ -4,7 +4,7 @@ import type { Product } from '@/api/records';
 import { createCardToken, type CardTokenRequest } from '@/platform/payments';
 import type { AppThunk } from '@/store';
 import { billingActions, billingForm } from '@/store/billing';
-import type { BillingState, FieldName, FormField } from '@/store/types';
+import type { BillingState, FieldName } from '@/store/types';
 import { requiredFieldsMissing, texts } from '@/theme';
 
 export type BillingFieldName = FieldName<BillingState>;
@@ -52,20 +52,16 @@ const REQUIRED_FIELDS = {
   addressZip: 'zip',
 } as const satisfies Record<string, BillingFieldName>;
 
-function text(field: FormField<unknown> | undefined): string {
-  return typeof field?.value === 'string' ? field.value : '';
-}
-
 /** The billing details as typed, untrimmed; the card itself stays in the SDK's field. */
 export function cardTokenRequest(form: BillingState): CardTokenRequest {
   return {
-    name: text(form.name),
-    addressLine1: text(form.addressLine1),
-    addressLine2: text(form.addressLine2),
-    addressCity: text(form.city),
-    addressState: text(form.state),
-    addressZip: text(form.zip),
-    addressCountry: text(form.country),
+    name: form.name.value,
+    addressLine1: form.addressLine1.value,
+    addressLine2: form.addressLine2.value,
+    addressCity: form.city.value,
+    addressState: form.state.value,
+    addressZip: form.zip.value,
+    addressCountry: form.country.value,
   };
 }
 
@@ -90,12 +86,12 @@ export const buyProduct =
       addressLine1: request.addressLine1,
       addressState: request.addressState,
       addressZip: request.addressZip,
-    }) as keyof typeof REQUIRED_FIELDS | undefined;
+    });
     if (missing) {
       dispatch(updateBillingForm(REQUIRED_FIELDS[missing], { error: REQUIRED_FIELD_TEXT }));
       return;
     }
-    if (form.card?.valid !== true) return;
+    if (form.card.valid !== true) return;
 
     dispatch(setCheckoutState(CheckoutState.SECURING));
     try {

@@ -3,14 +3,19 @@ import { Provider } from 'react-redux';
 
 import { fetchItem } from '@/api/endpoints';
 import type { ItemAnswer } from '@/api/records';
-import { pending } from '@/components/ItemPlayer.testutil';
+import { pagePostMessage, pending, postedToPage } from '@/components/ItemPlayer.testutil';
 import { runAfterInteractions } from '@/platform/interactions';
 import { createAppStore, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 import { SET_AUTH } from '@/store/actionTypes';
 
 import { ItemScreen, type ItemRouteParams } from './ItemScreen';
 
 jest.mock('@/api/endpoints', () => ({ fetchItem: jest.fn() }));
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('@/components/ItemPlayer.testutil').recordingWebViewModule,
+);
 jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
 
 const fetchItemMock = fetchItem as jest.Mock;
@@ -233,5 +238,59 @@ describe('ItemScreen', () => {
     const view = renderScreen();
     view.unmount();
     expect(deferMock.mock.results[0].value).toHaveBeenCalled();
+  });
+});
+
+describe('ItemScreen and where the video was left', () => {
+  const saved = {
+    itemID: 'E',
+    collectionID: 'K',
+    position: 754,
+    duration: 1800,
+    updatedAt: '2026-12-24T09:00:00.000Z',
+  };
+
+  async function openPlayer() {
+    fetchItemMock.mockResolvedValue(answer);
+    renderScreen();
+    finishInteractions();
+    await settle();
+    const page = screen.getByTestId('item-player-page');
+    const send = (message: unknown) =>
+      act(() => fireEvent(page, 'message', { nativeEvent: { data: JSON.stringify(message) } }));
+    act(() => fireEvent(page, 'load'));
+    return send;
+  }
+
+  beforeEach(() => pagePostMessage.mockClear());
+
+  it('starts an entry that has one at its saved position, with a way to start over', async () => {
+    store.dispatch(mainActions.setResumeViewing([saved]));
+    const send = await openPlayer();
+    expect(postedToPage()[0]).toMatchObject({ type: 'start', data: { itemID: 'E', startAt: 754 } });
+    expect(screen.queryByText('Resumed at 12:34 · ')).toBeNull();
+
+    send({ type: 'ready', data: { itemID: 'E', collectionID: 'K' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    expect(postedToPage().at(-1)).toEqual({ type: 'seek', data: { position: 0 } });
+    expect(screen.queryByText('Resumed at 12:34 · ')).toBeNull();
+  });
+
+  it('starts an entry without one from the beginning, with no notice', async () => {
+    const send = await openPlayer();
+    send({ type: 'ready', data: null });
+    expect(postedToPage()[0].data).not.toHaveProperty('startAt');
+    expect(screen.queryByRole('button', { name: 'Start over' })).toBeNull();
+  });
+
+  it('keeps what the page reports, and lets the entry go once the video has ended', async () => {
+    const send = await openPlayer();
+    send({
+      type: 'progress',
+      data: { itemID: 'E', collectionID: 'K', position: 300, duration: 1800 },
+    });
+    expect(store.getState().main.resumeViewing).toMatchObject([{ itemID: 'E', position: 300 }]);
+    send({ type: 'finish', data: { itemID: 'E', collectionID: 'K' } });
+    expect(store.getState().main.resumeViewing).toEqual([]);
   });
 });

@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { ItemLoadingView, loadingStyles } from '@/components/ItemLoadingView';
-import { ItemPlayer, type RuvidiDMessage } from '@/components/ItemPlayer';
+import { finishItem, recordProgress, saveProgressNow } from '@/api/resumeActions';
+import { findEntry } from '@/api/resumeViewing';
+import { ItemPlayer, type RuvidiDMessage, type SeekRequest } from '@/components/ItemPlayer';
 import { LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
 import { LoadingStatus } from '@/components/LoadingStatus';
+import { ResumeNotice } from '@/components/ResumeNotice';
 import type { ItemDrawerParamList, ItemRouteParams, ScreenRoute } from '@/screens/paramLists';
 import { runAfterInteractions } from '@/platform/interactions';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getStyle } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
+import { ShareButton } from './ShareButton';
 import { UpNext } from './UpNext';
 
 export type { ItemRouteParams };
@@ -34,6 +38,13 @@ export function ItemScreen({ route }: ItemScreenProps) {
   const [requested, setRequested] = useState<string | null>(null);
   const entryKey = `${collection}/${entry}`;
 
+  // Where the entry was left when it was opened: later reports of this viewing do not move it.
+  const saved = useAppSelector((state) => findEntry(state.main.resumeViewing, entry)?.position);
+  const [resume, setResume] = useState({ key: entryKey, position: saved });
+  if (resume.key !== entryKey) setResume({ key: entryKey, position: saved });
+  const [seekRequest, setSeekRequest] = useState<SeekRequest | null>(null);
+  const startOver = useCallback(() => setSeekRequest({ position: 0 }), []);
+
   const fetchItem = useCallback(() => {
     setRequested(entryKey);
     void dispatch(getItem(collection, entry));
@@ -44,6 +55,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
     const cancel = runAfterInteractions(fetchItem);
     return () => {
       cancel();
+      dispatch(saveProgressNow());
       dispatch(setItem());
     };
   }, [dispatch, fetchItem]);
@@ -55,9 +67,13 @@ export function ItemScreen({ route }: ItemScreenProps) {
   const handleMessage = useCallback(
     (message: RuvidiDMessage) => {
       if (message.type === 'ready') dispatch(setPlayerReady(true));
-      if (message.type === 'finish') setEnded(entryKey);
+      if (message.type === 'progress') dispatch(recordProgress(message.data));
+      if (message.type === 'finish') {
+        dispatch(finishItem(entry));
+        setEnded(entryKey);
+      }
     },
-    [dispatch, entryKey],
+    [dispatch, entry, entryKey],
   );
 
   if (isFetchingItem || !item) {
@@ -81,6 +97,14 @@ export function ItemScreen({ route }: ItemScreenProps) {
         actionablesLimit={actionablesLimit}
         onRuvidiDMessage={handleMessage}
         user={user}
+        actions={<ShareButton collection={collection} entry={entry} title={item.title} />}
+        startAt={resume.position}
+        seekRequest={seekRequest}
+        videoOverlay={
+          resume.position !== undefined && playerReady ? (
+            <ResumeNotice key={resume.key} position={resume.position} onStartOver={startOver} />
+          ) : null
+        }
       />
       {ended === entryKey ? (
         <UpNext collection={collection} entry={entry} onCancel={stayOnEndedItem} />

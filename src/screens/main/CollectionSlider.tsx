@@ -8,13 +8,15 @@ import { useAppSelector } from '@/store';
 import { getOrientation, getStyle, isTablet, padding, viewportDimensions } from '@/theme';
 
 import { collectionSize, sameSize } from './collectionSize';
-import { buildTiles } from './slideEntry';
+import { buildTiles, type SlideEntry } from './slideEntry';
 import { SliderCarousel } from './SliderCarousel';
 
 export interface CollectionSliderProps {
   id: string;
   title: string;
   content: readonly CatalogItem[];
+  /** Tiles made by the caller instead of from `content`. */
+  tiles?: readonly SlideEntry[];
   [field: string]: unknown;
 }
 
@@ -26,7 +28,7 @@ const styles = StyleSheet.create({
 const currentSize = () => collectionSize(viewportDimensions(), isTablet(), padding);
 
 /** One collection: its title over a carousel sized by device kind and orientation. */
-export function CollectionSlider({ id, title, content }: CollectionSliderProps) {
+export function CollectionSlider({ id, title, content, tiles }: CollectionSliderProps) {
   const navigation = useAppSelector((state) => state.navigation);
   const [size, setSize] = useState(currentSize);
 
@@ -57,7 +59,7 @@ export function CollectionSlider({ id, title, content }: CollectionSliderProps) 
       >
         <SliderCarousel
           navigation={navigation}
-          data={buildTiles(id, content)}
+          data={tiles ?? buildTiles(id, content)}
           orientation={getOrientation()}
           // The row runs on to the window's edge, so the next tile shows that there are more.
           sliderWidth={sliderWidth + padding}

@@ -24,6 +24,8 @@ export interface CollectionSliderItemViewProps {
   poster?: string;
   vr?: boolean;
   toggled?: boolean;
+  /** Drawn as a thin bar along the bottom: how much of the video was watched, 0 to 1. */
+  progress?: number;
   onNavigationPress?: NavigationPressHandler;
   updateWatchListAction?: UpdateWatchListHandler;
 }
@@ -42,6 +44,7 @@ function TileView({
   poster = '',
   vr = false,
   toggled = false,
+  progress,
   onNavigationPress = noop,
   updateWatchListAction = noop,
 }: CollectionSliderItemViewProps) {
@@ -115,18 +118,28 @@ function TileView({
           </View>
           <WatchListToggle toggled={toggled} onPress={toggleWatchList} />
         </View>
+        {progress === undefined ? null : (
+          <View style={getStyle('collectionItemProgressTrack', styles)} testID="tile-progress">
+            <View
+              style={[
+                getStyle('collectionItemProgress', styles),
+                { width: `${Math.round(Math.min(1, Math.max(0, progress)) * 100)}%` },
+              ]}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
 }
 
 /**
- * One collection tile. It draws again only when its watch-list state changes; other new inputs
- * show when the tile is created again.
+ * One collection tile. It draws again only when its watch-list state or its progress changes;
+ * other new inputs show when the tile is created again.
  */
 export const CollectionSliderItemView = memo(
   TileView,
-  (previous, next) => previous.toggled === next.toggled,
+  (previous, next) => previous.toggled === next.toggled && previous.progress === next.progress,
 );
 
 export type CollectionSliderItemProps = Omit<

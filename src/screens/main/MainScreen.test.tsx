@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getCatalog } from '@/api/catalogActions';
 import { jsonResponse, stubFetch, textResponse } from '@/api/fetchStub.testutil';
 import type { Catalog } from '@/api/records';
+import type { ResumeEntry } from '@/api/resumeViewing';
 import { hideSplash } from '@/platform/splash';
 import { createAppStore, setNavigation, type AppStore } from '@/store';
+import { mainActions } from '@/store/main';
 import { main, settings } from '@/store/actionTypes';
 
 import { bigCatalogue, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
@@ -260,5 +263,59 @@ describe('MainScreen', () => {
     expect(pages).toBe(7);
     expect(tiles).toBeGreaterThan(0);
     expect(tiles).toBeLessThanOrEqual(sliders * 4);
+  });
+});
+
+describe('the "Continue watching" row', () => {
+  const left = (itemID: string, collectionID: string, position: number) => ({
+    itemID,
+    collectionID,
+    position,
+    duration: 100,
+    updatedAt: '2026-12-24T09:00:00.000Z',
+  });
+
+  function withList(list: ResumeEntry[], layout?: Record<string, unknown>) {
+    const store = makeStore({ collections: threeAndTwo }, layout);
+    store.dispatch(mainActions.setResumeViewing(list));
+    return store;
+  }
+
+  const row = () => screen.queryByTestId('collection-continue-watching');
+
+  it('shows the half-watched items still in the catalogue, newest first, above the collections', async () => {
+    const store = withList([left('e', 'k2', 25), left('gone', 'k1', 50), left('a', 'k1', 60)]);
+    renderMain(store);
+    await flushUpdates();
+    expect(screen.getByText('Continue watching')).toBeTruthy();
+    const tiles = screen.getAllByTestId(/^tile-(a|e)$/).map((tile) => tile.props.testID);
+    expect(tiles.slice(0, 2)).toEqual(['tile-e', 'tile-a']);
+    expect(screen.queryByText('Title gone')).toBeNull();
+    const [first] = screen.getAllByTestId('tile-progress');
+    expect(StyleSheet.flatten(first.props.children.props.style)).toMatchObject({ width: '25%' });
+  });
+
+  it.each<[string, ResumeEntry[], Record<string, unknown> | undefined]>([
+    ['the list is empty', [], undefined],
+    ['no entry is in the catalogue any more', [left('gone', 'k1', 50)], undefined],
+    ['the layout shows no sliders', [left('a', 'k1', 50)], { components: ['Highlight Carousel'] }],
+  ])('is absent when %s', async (_case, list, layout) => {
+    renderMain(withList(list, layout));
+    await flushUpdates();
+    expect(row()).toBeNull();
+    expect(screen.queryByText('Continue watching')).toBeNull();
+  });
+
+  it('opens a tile from the collection the item is in now', async () => {
+    const store = withList([left('d', 'moved-from', 40)]);
+    renderMain(store);
+    await flushUpdates();
+    const inRow = within(screen.getByTestId('collection-continue-watching'));
+    fireEvent.press(inRow.getByRole('button', { name: 'Title d' }));
+    const navigation = store.getState().navigation as unknown as ReturnType<typeof fakeNavigation>;
+    expect(navigation.navigate.mock.calls[0][1].params.params).toMatchObject({
+      item: 'd',
+      collection: 'k2',
+    });
   });
 });

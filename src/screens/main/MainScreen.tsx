@@ -14,6 +14,7 @@ import { useAppSelector } from '@/store';
 import { getStyle, padding } from '@/theme';
 
 import { Collections } from './Collections';
+import { ContinueWatching } from './ContinueWatching';
 import { MainSlider } from './MainSlider';
 import { mainSections } from './mainSections';
 
@@ -84,12 +85,22 @@ export function MainScreen() {
     highlight = <MainSlider key="MainSlider" collections={collections} />;
   }
 
+  const sliders = sections.includes('Collections');
   // One virtualised list carries both sections, so the sliders below the highlight are built
   // only as they near the screen.
   return (
     <Collections
-      collections={sections.includes('Collections') ? collections : NO_COLLECTIONS}
-      header={highlight}
+      collections={sliders ? collections : NO_COLLECTIONS}
+      header={
+        sliders ? (
+          <>
+            {highlight}
+            <ContinueWatching collections={collections} />
+          </>
+        ) : (
+          highlight
+        )
+      }
     />
   );
 }

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { getOrientation } from '@/theme';
 
-import { carouselSnap } from './carouselSnap';
+import { CarouselFrame } from './CarouselFrame';
+import { carouselSnap, lastTileSnap } from './carouselSnap';
 import { Slide } from './Slide';
 import type { SlideEntry } from './slideEntry';
 import { useSlidePress } from './useSlidePress';
@@ -40,14 +41,21 @@ export function SliderCarousel({
   itemHeight,
 }: SliderCarouselProps) {
   const onNavigationPress = useSlidePress(navigation);
+  const listRef = useRef<FlatList<SlideEntry>>(null);
 
   const renderTile = useCallback(
-    ({ item }: ListRenderItemInfo<SlideEntry>) => (
-      <View style={{ width: itemWidth, height: itemHeight }} testID={`tile-${item.id}`}>
+    ({ item, index }: ListRenderItemInfo<SlideEntry>) => (
+      <View
+        style={[
+          { width: itemWidth, height: itemHeight },
+          index === data.length - 1 ? lastTileSnap : null,
+        ]}
+        testID={`tile-${item.id}`}
+      >
         <Slide entry={item} orientation={orientation} onNavigationPress={onNavigationPress} />
       </View>
     ),
-    [itemWidth, itemHeight, orientation, onNavigationPress],
+    [itemWidth, itemHeight, orientation, onNavigationPress, data.length],
   );
 
   const getItemLayout = useCallback(
@@ -60,19 +68,22 @@ export function SliderCarousel({
   );
 
   return (
-    <FlatList
-      horizontal
-      data={data}
-      renderItem={renderTile}
-      keyExtractor={tileKey}
-      getItemLayout={getItemLayout}
-      style={{ width: sliderWidth }}
-      initialNumToRender={FIRST_DRAW_TILES}
-      maxToRenderPerBatch={TILES_PER_BATCH}
-      windowSize={VISIBLE_LENGTHS_KEPT}
-      removeClippedSubviews
-      showsHorizontalScrollIndicator={false}
-      {...carouselSnap(itemWidth)}
-    />
+    <CarouselFrame listRef={listRef} itemWidth={itemWidth}>
+      <FlatList
+        ref={listRef}
+        horizontal
+        data={data}
+        renderItem={renderTile}
+        keyExtractor={tileKey}
+        getItemLayout={getItemLayout}
+        style={{ width: sliderWidth }}
+        initialNumToRender={FIRST_DRAW_TILES}
+        maxToRenderPerBatch={TILES_PER_BATCH}
+        windowSize={VISIBLE_LENGTHS_KEPT}
+        removeClippedSubviews
+        showsHorizontalScrollIndicator={false}
+        {...carouselSnap(itemWidth)}
+      />
+    </CarouselFrame>
   );
 }

@@ -1,4 +1,4 @@
-import type { FlatListProps } from 'react-native';
+import type { FlatListProps, ViewStyle } from 'react-native';
 
 type SnapProps = Pick<
   FlatListProps<unknown>,
@@ -14,3 +14,6 @@ export function carouselSnap(tileWidth: number): SnapProps {
     disableIntervalMomentum: true,
   };
 }
+
+/** Native snapping reaches the row's end by itself. */
+export const lastTileSnap: ViewStyle = {};

@@ -12,6 +12,8 @@ export interface SlideEntry {
   vr?: boolean;
   /** Drawn as a full slider page when true, as a collection tile otherwise. */
   mainItem: boolean;
+  /** How much of the video was watched, 0 to 1, on the tiles of half-watched items. */
+  progress?: number;
 }
 
 /** What a page or tile hands over besides its id and collection. */

@@ -12,6 +12,7 @@ import {
   type FieldUpdateAction,
 } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { resetPasswordForm } from '@/store/forms';
@@ -124,6 +125,9 @@ export function ResetPasswordScreenView({
         keyboardType="email-address"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => {
+          if (ENTER_SUBMITS_FORM) submit();
+        }}
       />
       <ActionButton
         title={texts.loginForm.button.forgottenPassword}

@@ -17,6 +17,13 @@ jest.mock('@/platform/icons', () => {
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
 
+let mockEnterSubmitsForm = false;
+jest.mock('@/platform/formKeys', () => ({
+  get ENTER_SUBMITS_FORM() {
+    return mockEnterSubmitsForm;
+  },
+}));
+
 // The stand-in button lets a test end a Facebook login the way the SDK reports it.
 let mockFinishFacebookLogin: FacebookLoginButtonProps['onLoginFinished'] = () => undefined;
 jest.mock('@/platform/facebook', () => ({
@@ -88,11 +95,19 @@ describe('SignInScreenView fields', () => {
     expect(actions.loginAction).not.toHaveBeenCalled();
   });
 
-  it('"done" on the password neither signs in nor moves the focus', () => {
-    const { actions } = renderView();
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(actions.loginAction).not.toHaveBeenCalled();
-    expect(actions.setFocusNextAction).not.toHaveBeenCalled();
+  it.each([
+    ['on a phone, "done" neither signs in nor moves the focus', false, 0],
+    ['in a browser, Enter signs in', true, 1],
+  ])('on the password %s', (_case, enterSubmits, logins) => {
+    mockEnterSubmitsForm = enterSubmits;
+    try {
+      const { actions } = renderView();
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      expect(actions.loginAction).toHaveBeenCalledTimes(logins);
+      expect(actions.setFocusNextAction).not.toHaveBeenCalled();
+    } finally {
+      mockEnterSubmitsForm = false;
+    }
   });
 
   it.each([
@@ -124,6 +139,17 @@ describe('SignInScreenView navigation', () => {
     expect(notify).toBe(showNotification);
     onSuccess();
     expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
+  });
+
+  it('after signing in for a link, start-up is handed the link to land on', async () => {
+    currentToken.mockResolvedValue('fbtest-x');
+    const onFacebookLoginAction = jest.fn(() => Promise.resolve(true));
+    const { actions, navigation } = renderView({ link: '/watch-list', onFacebookLoginAction });
+    fireEvent.press(screen.getByLabelText('Login'));
+    actions.loginAction.mock.calls[0][1]();
+    await act(async () => mockFinishFacebookLogin({ finished: true }));
+    const toSplash = ['SplashScreen', { link: '/watch-list' }, { pop: true }];
+    expect(navigation.navigate.mock.calls).toEqual([toSplash, toSplash]);
   });
 
   it.each([

@@ -16,12 +16,13 @@ import {
   type FieldUpdateAction,
 } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
-import type { RootStackParamList } from '@/screens/paramLists';
+import type { RootStackParamList, ScreenRoute } from '@/screens/paramLists';
 import {
   FacebookLoginButton,
   getCurrentAccessToken,
   type FacebookLoginOutcome,
 } from '@/platform/facebook';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { signInForm } from '@/store/forms';
@@ -86,6 +87,8 @@ export interface SignInScreenViewProps {
   rememberMe?: FormField<boolean>;
   /** The Facebook client id from the service keys; the browser's Facebook button needs it. */
   facebookAppId?: string;
+  /** Where a link the visitor followed pointed; start-up lands there after the sign-in. */
+  link?: string;
   updateSignInFormAction?: FieldUpdate;
   resetSignInFormAction?: () => unknown;
   setErrorAnimationAction?: FieldFlag;
@@ -124,6 +127,7 @@ export function SignInScreenView({
   password = emptyText,
   rememberMe = unticked,
   facebookAppId,
+  link,
   updateSignInFormAction = noop,
   resetSignInFormAction = noop,
   setErrorAnimationAction = noop,
@@ -135,7 +139,8 @@ export function SignInScreenView({
   const records = { email, password };
   useResetOnLeave(resetSignInFormAction);
 
-  const goToHomeScreen = () => navigateTo(navigation, 'SplashScreen');
+  const goToHomeScreen = () =>
+    navigateTo(navigation, 'SplashScreen', link === undefined ? undefined : { link });
   const goToResetPasswordScreen = () => navigateTo(navigation, 'ResetPassword');
   const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
   const goBack = () => navigation.goBack();
@@ -199,8 +204,9 @@ export function SignInScreenView({
                 returnKeyType={last ? 'done' : 'next'}
                 submitBehavior={last ? 'blurAndSubmit' : 'submit'}
                 onSubmitEditing={() => {
-                  // "next" moves to the password; "done" only closes the keyboard.
+                  // "next" moves to the password; "done" closes the keyboard or sends the form.
                   if (name === 'email') setFocusNextAction('password', true);
+                  else if (ENTER_SUBMITS_FORM) submit();
                 }}
               />
             );
@@ -264,10 +270,11 @@ function connectStyle() {
 
 export interface SignInScreenProps {
   navigation: SignInNavigation;
+  route?: ScreenRoute<RootStackParamList, 'SignIn'>;
 }
 
 /** Route `SignIn`, bound to the `signin` slice and the banner. */
-export function SignInScreen({ navigation }: SignInScreenProps) {
+export function SignInScreen({ navigation, route }: SignInScreenProps) {
   const { email, password, rememberMe } = useAppSelector((state) => state.signin);
   const facebookClientId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
   const dispatch = useAppDispatch();
@@ -295,6 +302,7 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
       password={password}
       rememberMe={rememberMe}
       facebookAppId={facebookClientId}
+      link={route?.params?.link}
       {...actions}
     />
   );

@@ -40,7 +40,7 @@ export const login =
       dispatch(updateSignInForm('email', { error: INVALID_EMAIL, errorAnimation: true }));
       return;
     }
-    const missing = requiredFieldsMissing(credentials) as 'email' | 'password' | undefined;
+    const missing = requiredFieldsMissing(credentials);
     if (missing) {
       dispatch(updateSignInForm(missing, { error: '', errorAnimation: true }));
       return;

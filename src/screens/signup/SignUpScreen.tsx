@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/paramLists';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { MaterialIcons } from '@/platform/icons';
 import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -173,6 +174,7 @@ export function SignUpScreenView({
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={() => {
           if (next) setFocusNextAction(next, true);
+          else if (last && ENTER_SUBMITS_FORM) submit();
         }}
       />
     );
