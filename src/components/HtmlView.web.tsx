@@ -193,7 +193,7 @@ export function HtmlView(props: HtmlViewProps) {
       })}
       {startInLoadingState && !loaded ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

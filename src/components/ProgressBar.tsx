@@ -49,7 +49,7 @@ export function ProgressBar({
           style={[getStyle('progressBarWrapper', styles), containerStyle]}
         >
           <Text style={[getStyle('progressBarLabel', styles), labelStyle]}>{label}</Text>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       </View>
     </Modal>
