@@ -108,8 +108,11 @@ function recordSaves(page: Page): Extras[] {
 /** How far the tile's bar is filled, 0 to 1. */
 async function tileProgress(page: Page, title: string): Promise<number> {
   const tile = row(page).getByRole('button', { name: title, exact: true });
+  // The bar is drawn on the tile's picture, beside its pressable.
   return tile.evaluate((element) => {
-    const track = element.querySelector('[data-testid="tile-progress"]') as HTMLElement | null;
+    const track = element.parentElement?.querySelector(
+      '[data-testid="tile-progress"]',
+    ) as HTMLElement | null;
     const bar = track?.firstElementChild as HTMLElement | null;
     if (!track || !bar) return -1;
     return bar.getBoundingClientRect().width / track.getBoundingClientRect().width;
