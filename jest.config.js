@@ -7,6 +7,8 @@ module.exports = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // As metro.config.js: @rneui's icon lookup by type gets the app's icon families.
+    '^(\\.{1,2}/)+(helpers/)?getIconType$': '<rootDir>/src/platform/kitIconType.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/scripts/quickstart/'],
   transformIgnorePatterns: [

@@ -49,4 +49,15 @@ pruneOldCaches(cacheRoot, key);
 config.cacheStores = [new FileStore({ root: cacheDir })];
 config.fileMapCacheDirectory = path.join(projectCache, 'file-map');
 
+// @rneui's icon lookup by type requires every icon family there is (450 KB of glyph maps); the
+// kit is pointed at ours, which knows the app's three. jest.config.js does the same.
+const KIT_ICON_TYPE = path.join(__dirname, 'src', 'platform', 'kitIconType.ts');
+const KIT_DIR = `${path.sep}@rneui${path.sep}base${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/(^|\/)getIconType$/.test(moduleName) && context.originModulePath.includes(KIT_DIR)) {
+    return { type: 'sourceFile', filePath: KIT_ICON_TYPE };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  expectVideoPlays,
   openMain,
   openSideBar,
   serveStripeStandIn,
@@ -10,6 +11,8 @@ import {
   signIn,
   tapHeaderButton,
   tapSideBarEntry,
+  waitForPlayerFrame,
+  watchNow,
 } from './app';
 import { backend, expectVisible, journey, text, waitFor, type ViewportName } from './helpers';
 
@@ -216,4 +219,45 @@ journey('the page can be installed as an app', { viewport: 'phone' }, async (j) 
     assert.equal(picture.status, 200, `${icon.src} is missing`);
     assert.equal(picture.headers.get('content-type'), 'image/png');
   }
+});
+
+journey(
+  'a wide window plays the item beside its title, description and actions, under a readable Back',
+  { viewport: 'desktop', timeout: 90_000 },
+  async (j) => {
+    await openMain(j);
+    await (await watchNow(j.page)).click();
+    await expectVideoPlays(await waitForPlayerFrame(j.page));
+    const video = await boxOf(j.page.getByTestId('item-player-video'));
+    const title = await boxOf(await shown(text(j.page, 'CANCIÓN DEL RÍO'), 'the title'));
+    const action = await boxOf(await shown(j.page.getByRole('button', { name: 'More info' })));
+    for (const [what, box] of [
+      ['the title', title],
+      ['the actions', action],
+    ] as const) {
+      assert.ok(box.x >= video.x + video.width, `${what} are not beside the video`);
+      assert.ok(box.y < video.y + video.height, `${what} start below the video`);
+    }
+    // The whole video shows, under the header and its Back.
+    const back = await boxOf(await shown(j.page.getByRole('button', { name: 'Back' })));
+    assert.ok(video.y >= back.y + back.height, 'the video starts under "Back"');
+    assert.ok(video.y + video.height <= 900, 'the video runs off the window');
+  },
+);
+
+journey('"Back" over the playing video has a scrim behind it', { viewport: 'phone' }, async (j) => {
+  await openMain(j);
+  await (await watchNow(j.page)).click();
+  const back = await boxOf(await shown(j.page.getByRole('button', { name: 'Back' })));
+  const scrims = j.page.getByTestId('header-scrim');
+  const covering = await scrims.evaluateAll(
+    (nodes, box) =>
+      nodes.some((node) => {
+        const rect = node.getBoundingClientRect();
+        const covers = rect.top <= box.y && rect.bottom >= box.y + box.height && rect.width > 0;
+        return covers && getComputedStyle(node).backgroundImage.includes('linear-gradient');
+      }),
+    back,
+  );
+  assert.ok(covering, 'no scrim behind "Back"');
 });

@@ -1,8 +1,18 @@
 // Generates the native projects offline into a throw-away copy of the project and checks that
 // they carry what the app relies on: the player page, the permissions, the main component name
-// and the SDK settings. No Android SDK or Xcode is needed; nothing is compiled.
+// and the SDK settings; then bundles the JavaScript of both phones as a release build does. No
+// Android SDK or Xcode is needed; nothing native is compiled.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
@@ -15,6 +25,8 @@ const { PAGE_LIBRARIES } = require('../plugins/withPlayerPage.js');
 
 const EXPO_CLI = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const STEP_TIMEOUT_MS = 120_000;
+// A bundle takes about a minute on an idle machine; several times that on a busy one.
+const EXPORT_TIMEOUT_MS = 900_000;
 // Generated or installed trees that a prebuild neither needs nor may see.
 const NOT_COPIED = new Set([
   'node_modules',
@@ -101,7 +113,7 @@ function copyProject(to) {
   symlinkSync(join(root, 'node_modules'), join(to, 'node_modules'), 'dir');
 }
 
-function expo(project, args, build) {
+function expo(project, args, build, timeout = STEP_TIMEOUT_MS) {
   // The caller's own settings must not leak into a check of the defaults.
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of SETTINGS) delete env[name];
@@ -109,7 +121,8 @@ function expo(project, args, build) {
     cwd: project,
     env: { ...env, ...build.env },
     encoding: 'utf8',
-    timeout: STEP_TIMEOUT_MS,
+    timeout,
+    maxBuffer: 64 * 1024 * 1024,
   });
   const ok = result.status === 0;
   check(ok, `expo ${args.join(' ')} (${build.expected.APP_VARIANT})`);
@@ -122,6 +135,20 @@ function expo(project, args, build) {
 function prebuild(project, platform, build) {
   return (
     expo(project, ['prebuild', '--platform', platform, '--no-install', '--clean'], build) !== null
+  );
+}
+
+/** The JavaScript bundle of a release build: Hermes bytecode, in one file. */
+function checkBundle(project, platform, build) {
+  const out = join(work, `bundle-${platform}`);
+  const args = ['export', '--platform', platform, '--output-dir', out];
+  if (expo(project, args, build, EXPORT_TIMEOUT_MS) === null) return;
+  const jsDir = join(out, '_expo', 'static', 'js', platform);
+  const files = existsSync(jsDir) ? readdirSync(jsDir).filter((name) => name.endsWith('.hbc')) : [];
+  const bytes = files.reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0);
+  check(files.length === 1 && bytes > 0, `${platform}: one Hermes bytecode bundle`);
+  console.log(
+    `check-native: ${platform} bundle ${(bytes / 1024).toFixed(0)} KB of Hermes bytecode`,
   );
 }
 
@@ -300,6 +327,8 @@ try {
   if (prebuild(project, 'android', DEVELOPMENT)) await checkAndroid(project, DEVELOPMENT);
   if (prebuild(project, 'ios', DEVELOPMENT)) checkIos(project, DEVELOPMENT);
   if (prebuild(project, 'android', PRODUCTION)) await checkAndroid(project, PRODUCTION);
+  checkBundle(project, 'android', PRODUCTION);
+  checkBundle(project, 'ios', PRODUCTION);
 } finally {
   cleanUp();
 }

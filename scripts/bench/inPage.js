@@ -139,5 +139,47 @@
     };
   }
 
-  globalThis.qivBench = { searchBench, startFrames, recordFrames, stopFrames, scrollState };
+  // Times a press that opens an item: from the press to the Item screen's own "Loading ..."
+  // text, and to the player's frame. Resolves once both are in the page.
+  function watchItemOpen(timeoutMs = 60000) {
+    return new Promise((resolve, reject) => {
+      let pressedAt;
+      let screenAt;
+      const addsLoadingText = (records) =>
+        records.some((record) =>
+          [...record.addedNodes].some((node) => (node.textContent ?? '').includes('Loading ...')),
+        );
+      const check = (records) => {
+        const now = performance.now();
+        if (screenAt === undefined && addsLoadingText(records)) screenAt = now;
+        if (document.querySelector('iframe')) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve({ screenMs: (screenAt ?? now) - pressedAt, playerMs: now - pressedAt });
+        }
+      };
+      const observer = new MutationObserver(check);
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('the item did not open'));
+      }, timeoutMs);
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          pressedAt = performance.now();
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }
+
+  globalThis.qivBench = {
+    searchBench,
+    startFrames,
+    recordFrames,
+    stopFrames,
+    scrollState,
+    watchItemOpen,
+  };
 })();

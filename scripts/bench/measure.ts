@@ -56,8 +56,9 @@ export function firstPaint(browser: Browser, url: string): Promise<StartSample> 
       { polling: 20, timeout: START_TIMEOUT_MS },
     );
     const ms = Number(await handle.jsonValue());
+    const scripts = await scriptsBefore(page, ms);
     await page.waitForLoadState('networkidle');
-    return { ms, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
+    return { ms, scripts, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
   });
 }
 
@@ -80,7 +81,20 @@ export type StartSample = {
   /** When the catalogue's answer had arrived (the blank app asks for none). */
   catalogDoneMs?: number;
   heapBytes: number;
+  /** File names of the scripts the page had asked for by the time it was drawn. */
+  scripts: string[];
 };
+
+/** The scripts a page had started to fetch by `ms` after navigation start, by file name. */
+function scriptsBefore(page: Page, ms: number): Promise<string[]> {
+  return page.evaluate((until) => {
+    const names = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '');
+    return [...new Set(names)].sort();
+  }, ms);
+}
 
 /** Where the start-up's time went, from the page's own timings. */
 function phases(page: Page): Promise<{ scriptDoneMs: number; catalogDoneMs?: number }> {
@@ -121,8 +135,47 @@ export function startUp(browser: Browser, { appUrl, apiBaseUrl }: Origins): Prom
   return withSession(browser, [appUrl, apiBaseUrl], async ({ context, page }) => {
     await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await mainDrawn(page);
+    const scripts = await scriptsBefore(page, ms);
     await page.waitForLoadState('networkidle');
-    return { ms, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
+    return { ms, scripts, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
+  });
+}
+
+export type ItemOpenSample = {
+  /** From the press on "Watch now" to the Item screen's first content. */
+  screenMs: number;
+  /** From the press to the item's player in the page. */
+  playerMs: number;
+};
+
+/**
+ * Starts the app, lets it settle (no request for half a second), then presses the first
+ * slide's "Watch now" and times the Item screen's first content and its player.
+ */
+export function openFirstItem(
+  browser: Browser,
+  { appUrl, apiBaseUrl }: Origins,
+): Promise<ItemOpenSample> {
+  return withSession(browser, [appUrl, apiBaseUrl], async ({ page }) => {
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await mainDrawn(page);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(inPageSource);
+    // Listening before the press; the answer is collected after it.
+    await page.evaluate(() => {
+      const host = globalThis as unknown as { qivBench: QivBench; qivItemOpen?: unknown };
+      host.qivItemOpen = host.qivBench.watchItemOpen();
+    });
+    // Only the slide on screen; the slider builds its neighbours beside it.
+    await page
+      .getByRole('button', { name: 'Watch now' })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: START_TIMEOUT_MS });
+    const opened = await page.evaluate(
+      () => (globalThis as unknown as { qivItemOpen: Promise<ItemOpenSample> }).qivItemOpen,
+    );
+    return { screenMs: opened.screenMs, playerMs: opened.playerMs };
   });
 }
 
@@ -188,6 +241,7 @@ type QivBench = {
   recordFrames: (on: boolean) => void;
   stopFrames: () => number[];
   scrollState: (lastText?: string) => ScrollState | undefined;
+  watchItemOpen: () => Promise<ItemOpenSample>;
 };
 
 export type ScrollSample = {

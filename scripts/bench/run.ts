@@ -4,7 +4,9 @@
  * prints one table and writes bench/results.json. Every figure is a ratio to a floor
  * measured in the same run; stops everything it started, on failure and Ctrl+C too.
  *
- *   node --import tsx scripts/bench/run.ts [--runs N] [--rebuild]
+ *   node --import tsx scripts/bench/run.ts [--runs N] [--rebuild] [--start-only]
+ *
+ * --start-only measures the 200-entry start-up, the first item opened and the bundles only.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -28,10 +30,12 @@ import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { ensureWebExport, readStamp } from '../e2e/webExport';
 import {
   firstPaint,
+  openFirstItem,
   PHONE,
   scrollToEnd,
   startUp,
   startUpAndSearch,
+  type ItemOpenSample,
   type Origins,
   type ScrollSample,
   type SearchSample,
@@ -68,13 +72,18 @@ const LARGE_CATALOG = { collections: 200, entries: 50 };
 /** Typed without its accent: the search must still find "Canción". */
 const SEARCH_TEXT = 'cancion';
 
-type Options = { runs: number; rebuild: boolean };
+type Options = { runs: number; rebuild: boolean; startOnly: boolean };
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 7, rebuild: process.env.BENCH_REBUILD === '1' };
+  const options: Options = {
+    runs: 7,
+    rebuild: process.env.BENCH_REBUILD === '1',
+    startOnly: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--rebuild') options.rebuild = true;
+    else if (arg === '--start-only') options.startOnly = true;
     else if (arg === '--runs') {
       const runs = Number(argv[(i += 1)]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
@@ -151,15 +160,57 @@ async function exportBlank(outDir: string, logFile: string): Promise<number> {
   return (Date.now() - started) / 1000;
 }
 
-/** Gzip size of the export's JavaScript, every bundle file together. */
-async function gzipBytes(outDir: string): Promise<number> {
+/** Gzip size of each JavaScript file of the export, by file name. */
+async function gzipByFile(outDir: string): Promise<Map<string, number>> {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript in ${jsDir}`);
-  let total = 0;
+  const sizes = new Map<string, number>();
   for (const name of files) {
-    total += gzipSync(await readFile(path.join(jsDir, name)), { level: 9 }).length;
+    sizes.set(name, gzipSync(await readFile(path.join(jsDir, name)), { level: 9 }).length);
   }
+  return sizes;
+}
+
+const sumOf = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
+
+/** Gzip bytes of the export's scripts that a page had fetched; a name not in it is an error. */
+function loadedGzip(sizes: Map<string, number>, scripts: string[]): number {
+  return sumOf(
+    scripts.map((name) => {
+      const size = sizes.get(name);
+      if (size === undefined) throw new Error(`the page loaded ${name}, which the export lacks`);
+      return size;
+    }),
+  );
+}
+
+/** The Android export's Hermes bytecode, in bytes; built into `outDir`. */
+async function exportAndroid(outDir: string, logFile: string): Promise<number> {
+  const build = startProcess({
+    name: 'expo export (android)',
+    command: process.execPath,
+    args: [
+      path.join(projectDir, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outDir,
+    ],
+    cwd: projectDir,
+    logFile,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const code = await build.exited;
+  if (code !== 0) {
+    throw new Error(`android export failed (${code}):\n${build.output().slice(-4000)}`);
+  }
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const files = (await readdir(jsDir)).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${jsDir}`);
+  let total = 0;
+  for (const name of files) total += (await readFile(path.join(jsDir, name))).length;
   return total;
 }
 
@@ -260,6 +311,11 @@ async function main(): Promise<number> {
   const blankOut = path.join(tempDir, 'blank-web');
   const blankSeconds = await exportBlank(blankOut, path.join(tempDir, 'expo-export-blank.log'));
   log(`blank app built in ${blankSeconds.toFixed(1)} s`);
+  const androidBytes = await exportAndroid(
+    path.join(tempDir, 'android'),
+    path.join(tempDir, 'expo-export-android.log'),
+  );
+  log(`Android bundle (Hermes bytecode) ${kb(androidBytes)}`);
 
   await browserReady;
   if (!browserServer) throw new Error('Chromium did not start');
@@ -269,13 +325,15 @@ async function main(): Promise<number> {
   staticServers.push(appServer, blankServer);
   const origins: Origins = { appUrl: appServer.url, apiBaseUrl };
 
-  const appGzip = await gzipBytes(exportDir);
-  const blankGzip = await gzipBytes(blankOut);
-  log(`JavaScript gzip: app ${kb(appGzip)}, blank ${kb(blankGzip)}`);
+  const appSizes = await gzipByFile(exportDir);
+  const appGzip = sumOf(appSizes.values());
+  const blankGzip = sumOf((await gzipByFile(blankOut)).values());
+  log(`JavaScript gzip: app ${kb(appGzip)} in ${appSizes.size} files, blank ${kb(blankGzip)}`);
 
   const runs = options.runs;
   const blankRuns: StartSample[] = [];
   const smallRuns: StartSample[] = [];
+  const itemRuns: ItemOpenSample[] = [];
   let backend = await startBackend(port, smallCatalog);
   log(`backend on ${apiBaseUrl} with ${SMALL_CATALOG.collections * SMALL_CATALOG.entries} entries`);
   // One of each unrecorded first, so the first recorded run pays no cold-start toll.
@@ -284,39 +342,48 @@ async function main(): Promise<number> {
   for (let run = 0; run < runs; run += 1) {
     blankRuns.push(await firstPaint(browser, blankServer.url));
     smallRuns.push(await startUp(browser, origins));
+    itemRuns.push(await openFirstItem(browser, origins));
     log(
-      `run ${run + 1}/${runs}: blank ${blankRuns[run].ms.toFixed(1)} ms, app ${smallRuns[run].ms.toFixed(1)} ms`,
+      `run ${run + 1}/${runs}: blank ${blankRuns[run].ms.toFixed(1)} ms, app ${smallRuns[run].ms.toFixed(1)} ms ` +
+        `(${kb(loadedGzip(appSizes, smallRuns[run].scripts))} of JavaScript), item screen ` +
+        `${itemRuns[run].screenMs.toFixed(1)} ms, player ${itemRuns[run].playerMs.toFixed(1)} ms after the press`,
     );
   }
   await stopProcess(backend);
 
-  backend = await startBackend(port, largeCatalog);
-  const catalogJson = await (await fetch(`${apiBaseUrl}api/vorlane/catalog`)).text();
-  const lastTitle = lastCollectionTitle(catalogJson);
-  const catalogBytes = Buffer.byteLength(catalogJson);
-  log(
-    `backend with ${LARGE_CATALOG.collections * LARGE_CATALOG.entries} entries, catalogue ${kb(catalogBytes)}`,
-  );
-  await startUp(browser, origins);
   const searches: SearchSample[] = [];
   const scrolls: ScrollSample[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    searches.push(await startUpAndSearch(browser, origins, SEARCH_TEXT));
-    scrolls.push(await scrollToEnd(browser, origins, lastTitle));
-    const s = searches[run];
-    const sc = scrolls[run];
+  let catalogBytes = 0;
+  if (!options.startOnly) {
+    backend = await startBackend(port, largeCatalog);
+    const catalogJson = await (await fetch(`${apiBaseUrl}api/vorlane/catalog`)).text();
+    const lastTitle = lastCollectionTitle(catalogJson);
+    catalogBytes = Buffer.byteLength(catalogJson);
     log(
-      `run ${run + 1}/${runs}: start-up ${s.startUpMs.toFixed(1)} ms, search ${summarise(s.searchMs).median.toFixed(3)} ms, ` +
-        `scan ${summarise(s.scanMs).median.toFixed(3)} ms, ${sc.frameDeltas.length} frames over ${sc.scrolledPx} px, ` +
-        `${(longFrameShare(sc.frameDeltas) * 100).toFixed(1)} % long, ${sc.stalls} stalls (${sc.stallMs} ms), heap ${kb(sc.heapBytes)}`,
+      `backend with ${LARGE_CATALOG.collections * LARGE_CATALOG.entries} entries, catalogue ${kb(catalogBytes)}`,
     );
+    await startUp(browser, origins);
+    for (let run = 0; run < runs; run += 1) {
+      searches.push(await startUpAndSearch(browser, origins, SEARCH_TEXT));
+      scrolls.push(await scrollToEnd(browser, origins, lastTitle));
+      const s = searches[run];
+      const sc = scrolls[run];
+      log(
+        `run ${run + 1}/${runs}: start-up ${s.startUpMs.toFixed(1)} ms, search ${summarise(s.searchMs).median.toFixed(3)} ms, ` +
+          `scan ${summarise(s.scanMs).median.toFixed(3)} ms, ${sc.frameDeltas.length} frames over ${sc.scrolledPx} px, ` +
+          `${(longFrameShare(sc.frameDeltas) * 100).toFixed(1)} % long, ${sc.stalls} stalls (${sc.stallMs} ms), heap ${kb(sc.heapBytes)}`,
+      );
+    }
+    await stopProcess(backend);
   }
-  await stopProcess(backend);
   const browserVersion = browser.version();
   await browser.close();
 
-  log('running bench/search.bench.ts');
-  const nodeSearch = runNodeSearchBench();
+  let nodeSearch: NodeSearch;
+  if (!options.startOnly) {
+    log('running bench/search.bench.ts');
+    nodeSearch = runNodeSearchBench();
+  }
 
   const blankPaint = blankRuns.map((sample) => sample.ms);
   const small = smallRuns.map((sample) => sample.ms);
@@ -348,6 +415,46 @@ async function main(): Promise<number> {
       unit: 'ms',
       ...summarise(smallRuns.map((sample) => sample.catalogDoneMs ?? Number.NaN)),
     },
+    { name: 'Blank app JavaScript, gzip', unit: 'bytes', ...once(blankGzip) },
+    {
+      name: 'App JavaScript loaded before the Main screen, gzip',
+      unit: 'bytes',
+      ...summarise(smallRuns.map((sample) => loadedGzip(appSizes, sample.scripts))),
+      floor: 'Blank app JavaScript, gzip',
+      target: { maxRatio: 4.5 },
+    },
+    {
+      name: 'App JavaScript, whole export, gzip',
+      unit: 'bytes',
+      ...once(appGzip),
+      floor: 'Blank app JavaScript, gzip',
+      target: { maxRatio: 2.5 },
+      note: `${appSizes.size} files`,
+    },
+    { name: 'Android bundle, Hermes bytecode', unit: 'bytes', ...once(androidBytes) },
+    {
+      name: 'First item opened: press to Item screen',
+      unit: 'ms',
+      ...summarise(itemRuns.map((sample) => sample.screenMs)),
+    },
+    {
+      name: 'First item opened: press to player',
+      unit: 'ms',
+      ...summarise(itemRuns.map((sample) => sample.playerMs)),
+    },
+    {
+      name: 'JS heap, blank app',
+      unit: 'bytes',
+      ...summarise(blankRuns.map((sample) => sample.heapBytes)),
+    },
+    {
+      name: 'JS heap after start-up, 200 entries',
+      unit: 'bytes',
+      ...summarise(smallRuns.map((sample) => sample.heapBytes)),
+    },
+  ];
+  // The 10,000-entry figures, from runs that --start-only skips.
+  const largeFigures = (): Figure[] => [
     {
       name: 'Start-up, 10,000 entries',
       unit: 'ms',
@@ -390,25 +497,7 @@ async function main(): Promise<number> {
           },
         ]
       : []),
-    { name: 'Blank app JavaScript, gzip', unit: 'bytes', ...once(blankGzip) },
-    {
-      name: 'App JavaScript, gzip',
-      unit: 'bytes',
-      ...once(appGzip),
-      floor: 'Blank app JavaScript, gzip',
-      target: { maxRatio: 2.5 },
-    },
     { name: 'Catalogue JSON, 10,000 entries', unit: 'bytes', ...once(catalogBytes) },
-    {
-      name: 'JS heap, blank app',
-      unit: 'bytes',
-      ...summarise(blankRuns.map((sample) => sample.heapBytes)),
-    },
-    {
-      name: 'JS heap after start-up, 200 entries',
-      unit: 'bytes',
-      ...summarise(smallRuns.map((sample) => sample.heapBytes)),
-    },
     {
       name: 'JS heap after scrolling to the end, 10,000 entries',
       unit: 'bytes',
@@ -433,6 +522,7 @@ async function main(): Promise<number> {
       ...summarise(scrolls.map((sample) => sample.stallMs)),
     },
   ];
+  if (!options.startOnly) figures.push(...largeFigures());
   const resolved = resolveFigures(figures);
   const table = formatTable(resolved);
   const info = machine(browserVersion, loadBefore);
@@ -458,6 +548,7 @@ async function main(): Promise<number> {
         samples: {
           blankPaint: blankRuns,
           startUp200: smallRuns,
+          firstItemOpened: itemRuns,
           startUp10000Ms: large,
           search: searches.map(({ searchMs, scanMs, ...rest }) => ({
             ...rest,

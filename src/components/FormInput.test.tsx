@@ -51,7 +51,7 @@ const field = (update: Partial<FormInputProps> = {}): FormInputProps => ({
   error: '',
   errorAnimation: false,
   label: 'Email',
-  icon: 'envelope',
+  icon: 'at',
   ...update,
 });
 

@@ -102,6 +102,24 @@ describe('ItemPlayer size rule', () => {
     ).toBe('none');
   });
 
+  it.each([
+    // The width decides in a wide window, the height in a short one; the text takes the rest.
+    ['a desktop window', 1440, 900, 1440 * 0.62],
+    // Under the 32-point header of an iPhone on its side and a padding of 15 above and below.
+    ['a wide, short window', 1600, 500, (500 - 32 - 30) * (16 / 9)],
+  ])('plays beside the description in %s (%p × %p)', (_case, width, height, videoWidth) => {
+    setWindow(width, height);
+    renderPlayer();
+    const video = StyleSheet.flatten(screen.getByTestId('item-player-video').props.style);
+    expect(video.position).toBeUndefined();
+    expect(video.width).toBeCloseTo(videoWidth, 5);
+    expect(video.height).toBeCloseTo((videoWidth * 9) / 16, 5);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('item-player-description').props.style).display,
+    ).not.toBe('none');
+    expect(screen.getByText('TITLE E1')).toBeTruthy();
+  });
+
   it('follows a rotation reported by a layout change', () => {
     renderPlayer();
     setWindow(640, 360);

@@ -19,9 +19,11 @@ import { getReportedStatusBarHeight } from '@/platform/dimensions';
 import { openUrl } from '@/platform/openUrl';
 import {
   getColor,
+  getHeaderHeight,
   getOrientation,
   getStyle,
   iconSize,
+  isWideWindow,
   Orientation,
   padding,
   viewportDimensions,
@@ -54,15 +56,18 @@ export const PLAY_FAILED_TEXT = 'This video could not be played';
 /** How long the page may take to report "ready" before the video counts as failed. */
 export const READY_TIMEOUT_MS = 20_000;
 
-type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape';
+type VideoStyleKey = 'itemVideoWrapper' | 'itemVideoWrapperLandscape' | 'itemVideoWrapperWide';
 
 interface SizeState {
   videoHeight: number | undefined;
+  /** Set in a wide window, where the description stands beside the video. */
+  videoWidth?: number;
   videoStyle: VideoStyleKey;
   descriptionShown: boolean;
 }
 
 const VIDEO_ASPECT = 1.7777777777777777;
+const WIDE_VIDEO_SHARE = 0.62;
 const VIDEO_FADE_MS = 1000;
 const DESCRIPTION_LINES = 50;
 // Taken once at start-up, as the platform reports it; only Android reports one.
@@ -76,6 +81,8 @@ const styles = StyleSheet.create({
   itemContainer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', flexDirection: 'column' },
   itemVideoWrapper: { width: '100%', marginTop: STATUS_BAR_HEIGHT },
   itemVideoWrapperLandscape: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  itemVideoWrapperWide: { marginLeft: padding },
+  itemContainerWide: { flexDirection: 'row', paddingTop: getHeaderHeight() + padding },
   itemVideoLoader: {
     position: 'absolute',
     top: 0,
@@ -92,6 +99,18 @@ const styles = StyleSheet.create({
 });
 
 function measureSize(): SizeState {
+  const { viewportWidth, viewportHeight } = viewportDimensions();
+  // A desktop window plays beside the text: the video takes most of the width, as tall as fits.
+  if (isWideWindow(viewportWidth)) {
+    const height = viewportHeight - getHeaderHeight() - 2 * padding;
+    const videoWidth = Math.min(viewportWidth * WIDE_VIDEO_SHARE, height * VIDEO_ASPECT);
+    return {
+      videoHeight: videoWidth / VIDEO_ASPECT,
+      videoWidth,
+      videoStyle: 'itemVideoWrapperWide',
+      descriptionShown: true,
+    };
+  }
   if (getOrientation() === Orientation.PORTRAIT) {
     return {
       videoHeight: viewportDimensions().viewportWidth / VIDEO_ASPECT,
@@ -109,6 +128,7 @@ function measureSize(): SizeState {
 function sameSize(a: SizeState, b: SizeState): boolean {
   return (
     a.videoHeight === b.videoHeight &&
+    a.videoWidth === b.videoWidth &&
     a.videoStyle === b.videoStyle &&
     a.descriptionShown === b.descriptionShown
   );
@@ -322,11 +342,20 @@ export function ItemPlayer({
       style={[getStyle('itemBGImageContainer', styles), getStyle('container')]}
       accessibilityIgnoresInvertColors
     >
-      <View style={getStyle('itemContainer', styles)} onLayout={handleLayout}>
+      <View
+        style={[
+          getStyle('itemContainer', styles),
+          size.videoWidth === undefined ? null : getStyle('itemContainerWide', styles),
+        ]}
+        onLayout={handleLayout}
+      >
         <FadeIn
           duration={VIDEO_FADE_MS}
           testID="item-player-video"
-          style={[getStyle(size.videoStyle, styles) ?? {}, { height: size.videoHeight }]}
+          style={[
+            getStyle(size.videoStyle, styles) ?? {},
+            { height: size.videoHeight, width: size.videoWidth },
+          ]}
         >
           <HtmlView
             key={pageKey}

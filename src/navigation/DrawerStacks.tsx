@@ -14,11 +14,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { topFadeStyle } from '@/platform/fadeStyle';
-import { BillingScreen } from '@/screens/billing/BillingScreen';
-import { ItemScreen } from '@/screens/item/ItemScreen';
-import { MainScreen } from '@/screens/main/MainScreen';
-import { ProductScreen } from '@/screens/product/ProductScreen';
-import { ProductsScreen } from '@/screens/products/ProductsScreen';
 import type {
   BillingDrawerParamList,
   BillingStackParamList,
@@ -32,13 +27,20 @@ import type {
   WatchListStackParamList,
 } from '@/screens/paramLists';
 import { SearchBar } from '@/screens/search/SearchBar';
-import { SearchScreen } from '@/screens/search/SearchScreen';
-import { WatchListScreen } from '@/screens/watchlist/WatchListScreen';
 import { getColor, padding } from '@/theme';
 
 import { BackHeader } from './BackHeader';
 import { HeaderLeft, type DrawerToggle } from './HeaderLeft';
 import { HeaderRight } from './HeaderRight';
+import {
+  BillingScreen,
+  ItemScreen,
+  MainScreenThenPrefetch,
+  ProductScreen,
+  ProductsScreen,
+  SearchScreen,
+  WatchListScreen,
+} from './lazyScreens';
 import { SideBar } from './SideBar';
 
 type HeaderLeftKind = 'menu' | 'back' | 'searchBack';
@@ -216,7 +218,7 @@ export const DrawerStack = createDrawerStack<WatchListStackParamList, WatchListD
 /** The Main screen, under a header that lies over its content. */
 export const TransparentDrawerStack = createDrawerStack<MainStackParamList, MainDrawerParamList>({
   stackRoute: 'DrawerStack',
-  screens: [{ name: 'Main', component: MainScreen }],
+  screens: [{ name: 'Main', component: MainScreenThenPrefetch }],
   left: 'menu',
   right: true,
   transparent: true,

@@ -6,9 +6,6 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { ResetPasswordScreen } from '@/screens/resetpassword/ResetPasswordScreen';
-import { SignInScreen } from '@/screens/signin/SignInScreen';
-import { SignUpScreen } from '@/screens/signup/SignUpScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 import type { RootStackParamList } from '@/screens/paramLists';
@@ -19,6 +16,7 @@ import {
   SearchStack,
   TransparentDrawerStack,
 } from './DrawerStacks';
+import { ResetPasswordScreen, SignInScreen, SignUpScreen } from './lazyScreens';
 
 const TRANSITION_MS = 500;
 

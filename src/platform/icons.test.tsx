@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { defaultNavigationList, loggedInNavigationList } from '@/navigation/navigationLists';
+
 import { Feather, FontAwesome, MaterialIcons } from './icons';
 
 jest.mock('expo-font', () => ({
@@ -42,5 +44,38 @@ describe('icons whose font cannot be fetched', () => {
     expect(Object.keys(Feather.font)).toEqual(['feather']);
     expect(FontAwesome.glyphMap.search).toBeDefined();
     expect(typeof MaterialIcons.loadFont).toBe('function');
+  });
+});
+
+describe('the glyphs the app ships', () => {
+  const fullMaps = {
+    Feather: [
+      Feather,
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
+    ],
+    FontAwesome: [
+      FontAwesome,
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
+    ],
+    MaterialIcons: [
+      MaterialIcons,
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+    ],
+  } as const;
+
+  it.each(Object.entries(fullMaps))(
+    '%s draws each of its glyphs with the code point of the full family',
+    (_family, [family, full]) => {
+      for (const [name, code] of Object.entries(family.glyphMap)) {
+        expect([name, code]).toEqual([name, (full as Record<string, number>)[name]]);
+      }
+    },
+  );
+
+  it('carries every icon of the side bar', () => {
+    for (const entry of [...defaultNavigationList, ...loggedInNavigationList]) {
+      const family = entry.iconType === 'font-awesome' ? FontAwesome : MaterialIcons;
+      expect([entry.name, entry.icon in family.glyphMap]).toEqual([entry.name, true]);
+    }
   });
 });

@@ -1,7 +1,10 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
-import FeatherFamily from '@expo/vector-icons/Feather';
-import FontAwesomeFamily from '@expo/vector-icons/FontAwesome';
-import MaterialIconsFamily from '@expo/vector-icons/MaterialIcons';
+import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
+import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+import { FEATHER_GLYPHS, FONT_AWESOME_GLYPHS, MATERIAL_ICONS_GLYPHS } from './iconGlyphs';
 
 /**
  * An icon family whose icons never raise an uncaught error when their font cannot be fetched
@@ -18,6 +21,11 @@ function tolerant<G extends string, FN extends string>(Family: Icon<G, FN>): Ico
   return TolerantIcon as unknown as Icon<G, FN>;
 }
 
-export const Feather = tolerant(FeatherFamily);
-export const FontAwesome = tolerant(FontAwesomeFamily);
-export const MaterialIcons = tolerant(MaterialIconsFamily);
+// The font family names are the library's own, so a font loaded by either is the same face.
+export const Feather = tolerant(createIconSet(FEATHER_GLYPHS, 'feather', featherFont));
+export const FontAwesome = tolerant(
+  createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', fontAwesomeFont),
+);
+export const MaterialIcons = tolerant(
+  createIconSet(MATERIAL_ICONS_GLYPHS, 'material', materialIconsFont),
+);

@@ -52,6 +52,10 @@ const NOT_CHECKED_FOR_SERIALISABLE = [
   'search.results',
 ];
 
+// The checks' own "took N ms" notice is about their speed, not a fault; a large catalogue on a
+// busy machine passes the default 32 ms without anything being wrong.
+const CHECK_SLOW_AFTER_MS = 250;
+
 /** A fresh store; the app's one is in src/app/store.ts, tests make their own. */
 export function createAppStore() {
   return configureStore({
@@ -62,8 +66,9 @@ export function createAppStore() {
           // Every payload lands in the state, which is checked.
           ignoreActions: true,
           ignoredPaths: NOT_CHECKED_FOR_SERIALISABLE,
+          warnAfter: CHECK_SLOW_AFTER_MS,
         },
-        immutableCheck: { ignoredPaths: ['navigation'] },
+        immutableCheck: { ignoredPaths: ['navigation'], warnAfter: CHECK_SLOW_AFTER_MS },
       }),
   });
 }

@@ -383,7 +383,9 @@ describe('the development checks', () => {
       expect(() => store.dispatch({ type, payload })).not.toThrow();
       store.dispatch({ type: types.main.SET_PLAYER_READY, payload: true });
       expect(errors).not.toHaveBeenCalled();
-      expect(warnings).not.toHaveBeenCalled();
+      // Only a notice of the checks' own slowness may appear, on a very busy machine.
+      const complaints = warnings.mock.calls.filter(([text]) => !/took \d+ms/.test(String(text)));
+      expect(complaints).toEqual([]);
     } finally {
       errors.mockRestore();
       warnings.mockRestore();

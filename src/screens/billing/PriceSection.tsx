@@ -9,7 +9,7 @@ import { getColor, getStyle, texts } from '@/theme';
 import { formatAmount } from '@/theme/formatAmount';
 import { themedSheet } from '@/theme/themedSheet';
 
-import { productPicture } from '../product/ProductScreen';
+import { productPicture } from '../product/productPicture';
 
 export const KEYBOARD_ANIMATION_MS = 500;
 

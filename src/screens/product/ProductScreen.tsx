@@ -4,7 +4,6 @@ import { Text } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Product } from '@/api/records';
 import { ActionButton } from '@/components/ActionButton';
 import { ItemDescription } from '@/components/ItemDescription';
 import { LoadingStatus } from '@/components/LoadingStatus';
@@ -23,6 +22,7 @@ import {
 } from '@/theme';
 
 import { getProduct } from './productActions';
+import { productPicture } from './productPicture';
 
 export const LOAD_FAILED_TEXT = 'This product could not be loaded';
 
@@ -39,11 +39,6 @@ const styles = StyleSheet.create({
   productBuyButtonContainer: { alignItems: 'center' },
   productBuyButton: { minWidth: 200 },
 });
-
-/** The picture the product shows behind everything, if it has one. */
-export function productPicture(product: Pick<Product, 'defaultPoster' | 'poster'>) {
-  return product.defaultPoster || product.poster || undefined;
-}
 
 export interface ProductScreenProps {
   route?: ScreenRoute<BillingDrawerParamList, 'Product'>;
