@@ -29,6 +29,54 @@ function setting(env: Environment, name: keyof typeof FORMATS, fallback: string)
   return value;
 }
 
+/** Where the app's screens live on the web front end; these paths open the app on a phone. */
+export const LINKED_PATH_PREFIXES = [
+  'watch/',
+  'search',
+  'sign-in',
+  'sign-up',
+  'reset-password',
+  'watch-list',
+  'products',
+];
+
+/** The web front end's address when it can open the app: verified links need HTTPS. */
+export function linkedWebBase(env: Environment): URL | null {
+  const value = env.EXPO_PUBLIC_WEB_BASE_URL?.trim();
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value.endsWith('/') ? value : `${value}/`);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_BASE_URL "${value}" is not a URL`);
+  }
+  return url.protocol === 'https:' ? url : null;
+}
+
+/** Android intent filters and iOS associated domains for the web front end's addresses. */
+function webLinks(config: ExpoConfig, env: Environment) {
+  const base = linkedWebBase(env);
+  const intentFilters = config.android?.intentFilters ?? [];
+  const associatedDomains = config.ios?.associatedDomains ?? [];
+  if (!base) return { intentFilters, associatedDomains };
+  const at = { scheme: 'https', host: base.hostname };
+  return {
+    intentFilters: [
+      ...intentFilters,
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { ...at, path: base.pathname },
+          ...LINKED_PATH_PREFIXES.map((path) => ({ ...at, pathPrefix: `${base.pathname}${path}` })),
+        ],
+      },
+    ],
+    associatedDomains: [...associatedDomains, `applinks:${base.host}`],
+  };
+}
+
 export function variantOf(env: Environment): Variant {
   const value = env.APP_VARIANT?.trim() || 'production';
   const variant = VARIANTS.find((known) => known === value);
@@ -50,15 +98,18 @@ export function buildConfig(config: ExpoConfig, env: Environment): ExpoConfig {
     autoLogAppEventsEnabled: false,
     advertiserIDCollectionEnabled: false,
   };
+  const links = webLinks(config, env);
   return {
     ...config,
     android: {
       ...config.android,
       package: setting(env, 'APP_ANDROID_PACKAGE', DEFAULT_APP_ID),
+      intentFilters: links.intentFilters,
     },
     ios: {
       ...config.ios,
       bundleIdentifier: setting(env, 'APP_IOS_BUNDLE_ID', DEFAULT_APP_ID),
+      associatedDomains: links.associatedDomains,
     },
     plugins: [
       ...(config.plugins ?? []),

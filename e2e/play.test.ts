@@ -142,9 +142,13 @@ journey(
       assert.equal(decodeURI(opened.url()), decodeURI(url), `"${button}" opened another address`);
       await opened.close();
     }
-    // "Share" and lower-case "goto" are not action buttons.
-    for (const name of ['Share', 'Lower case']) {
-      assert.equal(await j.page.getByRole('button', { name, exact: true }).count(), 0);
+    // Lower-case "goto" and the "Share" type are not action buttons: the one "Share" is the
+    // app's own.
+    for (const [name, count] of [
+      ['Share', 1],
+      ['Lower case', 0],
+    ] as const) {
+      assert.equal(await j.page.getByRole('button', { name, exact: true }).count(), count, name);
     }
 
     await (await shown(j.page.getByRole('button', { name: 'Back' }))).click();

@@ -2,6 +2,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appManifest } from '@/app/appManifest';
+import { linkConfig } from '@/screens/linking';
 
 import appJson from '../app.json';
 import {
@@ -91,5 +92,60 @@ describe('app config', () => {
     });
     expect(pluginOptions(config, './plugins/withPlayerPage')).toEqual({});
     expect(config.plugins?.slice(0, base.plugins?.length)).toEqual(base.plugins);
+  });
+});
+
+describe('app config: links to the web front end open the app', () => {
+  /** Every path of the app's link table, as the web front end shows it. */
+  function linkedPaths(screens: object): string[] {
+    return Object.values(screens).flatMap((entry: unknown) => {
+      if (typeof entry === 'string') return [entry];
+      const { path, screens: nested } = entry as { path?: string; screens?: object };
+      return [...(path === undefined ? [] : [path]), ...(nested ? linkedPaths(nested) : [])];
+    });
+  }
+
+  it('for an HTTPS front end: a verified intent filter for every screen and the iOS domain', () => {
+    const config = buildConfig(base, {
+      EXPO_PUBLIC_WEB_BASE_URL: 'https://tv.example.com:8443/app',
+    });
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(filter.category).toEqual(['BROWSABLE', 'DEFAULT']);
+    const data = filter.data as {
+      scheme: string;
+      host: string;
+      path?: string;
+      pathPrefix?: string;
+    }[];
+    expect(new Set(data.map(({ scheme, host }) => `${scheme}://${host}`))).toEqual(
+      new Set(['https://tv.example.com']),
+    );
+    const matched = (path: string) =>
+      data.some(
+        (d) => d.path === path || (d.pathPrefix !== undefined && path.startsWith(d.pathPrefix)),
+      );
+    for (const path of linkedPaths(linkConfig.screens)) {
+      const sample = `/app/${path.replace(/:[a-z]+/g, 'x')}`;
+      expect([sample, matched(sample)]).toEqual([sample, true]);
+    }
+    expect(matched('/other/page')).toBe(false);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:tv.example.com:8443']);
+  });
+
+  it.each([
+    ['no front end', {}],
+    ['a plain-HTTP front end', { EXPO_PUBLIC_WEB_BASE_URL: 'http://10.0.2.2:4870/' }],
+  ])('for %s: only the app scheme', (_name, env) => {
+    const config = buildConfig(base, env);
+    expect(config.scheme).toBe('zelqora');
+    expect(config.android?.intentFilters).toEqual([]);
+    expect(config.ios?.associatedDomains).toEqual([]);
+  });
+
+  it('refuses a front end address that is not a URL', () => {
+    expect(() => buildConfig(base, { EXPO_PUBLIC_WEB_BASE_URL: 'tv example' })).toThrow(
+      'EXPO_PUBLIC_WEB_BASE_URL "tv example" is not a URL',
+    );
   });
 });

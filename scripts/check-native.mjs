@@ -1,7 +1,7 @@
 // Generates the native projects offline into a throw-away copy of the project and checks that
-// they carry what the app relies on: the player page, the permissions, the main component name
-// and the SDK settings; then bundles the JavaScript of both phones as a release build does. No
-// Android SDK or Xcode is needed; nothing native is compiled.
+// they carry what the app relies on: the player page, the permissions, the main component name,
+// the links that open the app and the SDK settings; then bundles the JavaScript of both phones
+// as a release build does. No Android SDK or Xcode is needed; nothing native is compiled.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -45,6 +45,7 @@ const SETTINGS = [
   'APP_IOS_BUNDLE_ID',
   'FACEBOOK_APP_ID',
   'FACEBOOK_CLIENT_TOKEN',
+  'EXPO_PUBLIC_WEB_BASE_URL',
 ];
 const APP_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'].map(
   (name) => `android.permission.${name}`,
@@ -57,6 +58,20 @@ const BLOCKED_PERMISSIONS = [
 const CLEARTEXT_HOSTS = ['127.0.0.1', '10.0.2.2', 'localhost'];
 const MAIN_COMPONENT = 'zelqora';
 const IOS_PROJECT = 'QIVVideo';
+const APP_SCHEME = 'zelqora';
+// Sample addresses of the app's screens on the web front end, each of which must open the app.
+const LINKED_PATHS = [
+  '/',
+  '/watch/col-1/e-1',
+  '/search',
+  '/sign-in',
+  '/sign-up',
+  '/reset-password',
+  '/watch-list',
+  '/products',
+  '/products/p-1',
+  '/products/p-1/checkout',
+];
 
 // Two builds: a development build with every setting given, and a release build with none, which
 // must fall back to the defaults.
@@ -67,6 +82,7 @@ const DEVELOPMENT = {
     APP_IOS_BUNDLE_ID: 'org.example.check-native',
     FACEBOOK_APP_ID: '1122334455667788',
     FACEBOOK_CLIENT_TOKEN: 'abcdef0123456789abcdef0123456789',
+    EXPO_PUBLIC_WEB_BASE_URL: 'https://tv.example.com/',
   },
 };
 DEVELOPMENT.expected = { ...DEVELOPMENT.env };
@@ -78,6 +94,7 @@ const PRODUCTION = {
     APP_IOS_BUNDLE_ID: 'com.qiv.zelqora',
     FACEBOOK_APP_ID: '000000000000000',
     FACEBOOK_CLIENT_TOKEN: '00000000000000000000000000000000',
+    EXPO_PUBLIC_WEB_BASE_URL: undefined,
   },
 };
 
@@ -217,12 +234,14 @@ async function checkAndroid(project, { expected: settings }) {
     activity?.$['android:screenOrientation'] === 'unspecified',
     label('the main activity follows rotation'),
   );
+  const filters = activity?.['intent-filter'] ?? [];
   check(
-    (activity?.['intent-filter'] ?? []).some((filter) =>
-      (filter.data ?? []).some((data) => data.$['android:scheme'] === 'zelqora'),
+    filters.some((filter) =>
+      (filter.data ?? []).some((data) => data.$['android:scheme'] === APP_SCHEME),
     ),
-    label('the zelqora scheme opens the app'),
+    label(`the ${APP_SCHEME} scheme opens the app`),
   );
+  checkWebLinks(filters, settings.EXPO_PUBLIC_WEB_BASE_URL, label);
 
   const packagePath = settings.APP_ANDROID_PACKAGE.split('.');
   const mainActivity = read(join(main, 'java', ...packagePath, 'MainActivity.kt'));
@@ -252,6 +271,52 @@ async function checkAndroid(project, { expected: settings }) {
       label('no cleartext exception'),
     );
   }
+}
+
+/** Whether an Android intent filter opens this https address in the app, verified. */
+function opensVerified(filter, url) {
+  const names = (key) => (filter[key] ?? []).map((item) => item.$['android:name']);
+  if (filter.$?.['android:autoVerify'] !== 'true') return false;
+  if (!names('action').includes('android.intent.action.VIEW')) return false;
+  const categories = names('category');
+  if (!['BROWSABLE', 'DEFAULT'].every((c) => categories.includes(`android.intent.category.${c}`))) {
+    return false;
+  }
+  // Android joins the attributes of all of a filter's data elements.
+  const data = (filter.data ?? []).map((item) => item.$);
+  const all = (attribute) => data.map((item) => item[attribute]).filter(Boolean);
+  return (
+    all('android:scheme').includes(url.protocol.slice(0, -1)) &&
+    all('android:host').includes(url.hostname) &&
+    (all('android:path').includes(url.pathname) ||
+      all('android:pathPrefix').some((prefix) => url.pathname.startsWith(prefix)))
+  );
+}
+
+function checkWebLinks(filters, webBase, label) {
+  if (!webBase) {
+    check(
+      !filters.some((filter) =>
+        (filter.data ?? []).some((data) => data.$['android:scheme'] === 'https'),
+      ),
+      label('no web addresses open the app without an HTTPS front end'),
+    );
+    return;
+  }
+  const missing = LINKED_PATHS.filter(
+    (path) => !filters.some((filter) => opensVerified(filter, new URL(path, webBase))),
+  );
+  check(
+    missing.length === 0,
+    label(
+      `verified links open ${LINKED_PATHS.join(', ')} on ${webBase}${missing.length ? ` (not: ${missing.join(', ')})` : ''}`,
+    ),
+  );
+  const elsewhere = new URL('/about/team', webBase);
+  check(
+    !filters.some((filter) => opensVerified(filter, elsewhere)),
+    label(`${elsewhere.pathname} stays in the browser`),
+  );
 }
 
 function checkIos(project, { expected: settings }) {
@@ -289,6 +354,20 @@ function checkIos(project, { expected: settings }) {
     label(`Facebook app id and URL scheme are ${settings.FACEBOOK_APP_ID}`),
   );
   check(pbxproj.includes('noop-file.swift in Sources'), label('the Stripe plugin ran'));
+  check(
+    /<key>CFBundleURLSchemes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>zelqora<\/string>/.test(
+      infoPlist,
+    ),
+    label(`the ${APP_SCHEME} scheme opens the app`),
+  );
+  const entitlements = read(join(ios, IOS_PROJECT, `${IOS_PROJECT}.entitlements`));
+  const domain = `applinks:${new URL(settings.EXPO_PUBLIC_WEB_BASE_URL).host}`;
+  check(
+    new RegExp(
+      `<key>com.apple.developer.associated-domains</key>\\s*<array>\\s*<string>${domain.replace(/\./g, '\\.')}</string>\\s*</array>`,
+    ).test(entitlements),
+    label(`associated domains are exactly ${domain}`),
+  );
 }
 
 function checkConfig(project) {

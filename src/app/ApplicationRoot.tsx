@@ -1,6 +1,11 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { StatusBar, View } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '@rneui/themed';
 import { Feather } from '@/platform/icons';
@@ -8,9 +13,11 @@ import { Feather } from '@/platform/icons';
 import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';
 import { NotificationHost } from '@/components/withNotification';
 import { RootStack } from '@/navigation/RootStack';
+import { createLinking, documentTitle, type LinkContext } from '@/screens/linking';
 import { exitApp, showConfirmDialog, subscribeBackPress } from '@/platform/backButton';
 import { subscribeConnectivity } from '@/platform/connectivity';
 import { preloadIconFont } from '@/platform/iconFonts';
+import { setDocumentTitle } from '@/platform/documentTitle';
 import { hideSplash } from '@/platform/splash';
 import { getColor, getOrientation, getStyle, iconSize, padding, type Orientation } from '@/theme';
 
@@ -20,9 +27,12 @@ export interface ApplicationRootProps {
   getSevicesKeysAction?: () => void;
   setConnectionStateAction?: (isConnected: boolean) => void;
   setOrientationAction?: (orientation: Orientation) => void;
+  /** Who is signed in and what is loaded, read whenever a link is followed or a title made. */
+  getLinkContext?: () => LinkContext;
 }
 
 const doNothing = () => undefined;
+const visitor = (): LinkContext => ({ signedIn: false });
 
 // The headers pad themselves below the translucent status bar, so the top edge is left to them.
 const safeAreaEdges = ['right', 'bottom', 'left'] as const;
@@ -49,12 +59,16 @@ function renderOffline() {
   );
 }
 
+type NavigatorRef = TopLevelNavigator &
+  Pick<NavigationContainerRef<ParamListBase>, 'getRootState' | 'getCurrentRoute'>;
+
 export function ApplicationRoot({
   isConnected = true,
   getFrontEndSettingsAction = doNothing,
   getSevicesKeysAction = doNothing,
   setConnectionStateAction = doNothing,
   setOrientationAction = doNothing,
+  getLinkContext = visitor,
 }: ApplicationRootProps) {
   // The root stack's state as the navigator last reported it; none before its first change.
   const currentRoute = useRef<NavigationState | undefined>(undefined);
@@ -106,7 +120,35 @@ export function ApplicationRoot({
     if (!isConnected) hideSplash();
   });
 
-  const handleNavigatorRef = useCallback((navigator: TopLevelNavigator | null) => {
+  const navigatorRef = useRef<NavigatorRef | null>(null);
+  const linkContext = useRef(getLinkContext);
+  useEffect(() => {
+    linkContext.current = getLinkContext;
+  });
+  // A link followed before start-up is done (a reload, an opened link, a tree built again when
+  // the connection returns) goes through the splash; the context says so by being null.
+  const linking = useMemo(
+    () =>
+      // The container reads these refs when it follows a link, its first render included,
+      // when there is no tree yet and the splash is the right answer.
+      // eslint-disable-next-line react-hooks/refs
+      createLinking(() => {
+        const root = navigatorRef.current?.getRootState();
+        const onSplash = !root || root.routes[root.index]?.name === 'SplashScreen';
+        return onSplash ? null : linkContext.current();
+      }),
+    [],
+  );
+  const title = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { name: string; params?: object }) =>
+        documentTitle(route, linkContext.current()),
+    }),
+    [],
+  );
+
+  const handleNavigatorRef = useCallback((navigator: NavigatorRef | null) => {
+    navigatorRef.current = navigator;
     setTopLevelNavigator(navigator);
     // A removed tree takes its history with it; the next one starts at SplashScreen again.
     if (!navigator) currentRoute.current = undefined;
@@ -114,6 +156,10 @@ export function ApplicationRoot({
 
   const handleNavigationStateChange = useCallback((state: NavigationState | undefined) => {
     currentRoute.current = state;
+    // The container titles the tab when it draws, which can be before a reset's nested
+    // navigators have reported the screen they show; by a state change they have.
+    const shown = navigatorRef.current?.getCurrentRoute();
+    if (shown) setDocumentTitle(documentTitle(shown, linkContext.current()));
   }, []);
 
   const onLayout = () => setOrientationAction(getOrientation());
@@ -129,11 +175,11 @@ export function ApplicationRoot({
         onLayout={onLayout}
       >
         <StatusBar backgroundColor="transparent" translucent barStyle="light-content" />
-        {/* No linking: the browser's address stays put and a reload starts at the splash. */}
         <NavigationContainer
           ref={handleNavigatorRef}
           onStateChange={handleNavigationStateChange}
-          documentTitle={{ enabled: false }}
+          linking={linking}
+          documentTitle={title}
         >
           <RootStack />
         </NavigationContainer>

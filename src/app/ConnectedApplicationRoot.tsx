@@ -1,15 +1,18 @@
 import { useMemo } from 'react';
+import { useStore } from 'react-redux';
 
 import { getSevicesKeys, setConnectionState } from '@/api/catalogActions';
 import { getFrontEndSettings, setOrientation } from '@/api/settingsActions';
 import { ApplicationRoot } from '@/app/ApplicationRoot';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { linkContextOf } from '@/screens/linking';
+import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import type { Orientation } from '@/theme';
 
 /** The Application root bound to the store: `main.isConnected` in, four actions out. */
 export function ConnectedApplicationRoot() {
   const isConnected = useAppSelector((state) => state.main.isConnected);
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const actions = useMemo(
     () => ({
       getFrontEndSettingsAction: () => {
@@ -24,8 +27,9 @@ export function ConnectedApplicationRoot() {
       setOrientationAction: (orientation: Orientation) => {
         dispatch(setOrientation(orientation));
       },
+      getLinkContext: () => linkContextOf(store.getState()),
     }),
-    [dispatch],
+    [dispatch, store],
   );
   return <ApplicationRoot isConnected={isConnected} {...actions} />;
 }

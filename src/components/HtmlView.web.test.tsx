@@ -104,8 +104,8 @@ describe('HtmlView on the web: what the frame loads', () => {
     expect(description.hasAttribute('allowfullscreen')).toBe(false);
   });
 
-  it('resolves shipped files against the address the app started from', async () => {
-    window.history.pushState({}, '', '/item/K/E');
+  it("resolves shipped files from the export's root at any of the app's paths", async () => {
+    window.history.pushState({}, '', '/watch/K/E');
     try {
       expect((await show({ source: { localFile: 'html/player.html' } })).src).toBe(
         'http://localhost/html/player.html',

@@ -25,13 +25,14 @@ export { encodeMessage } from './encodeMessage';
 export type { RuvidiDMessage } from './encodeMessage';
 export * from './HtmlView.types';
 
-// Shipped files sit beside the app's own page. The address is taken once, at start-up, so that
-// a later change of the browser's path does not move them.
-const APP_BASE = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+// Shipped files sit at the root of the export, as its scripts do, whatever path of the app's
+// own (/watch/...) the page was opened or reloaded at.
+const appBase = () =>
+  typeof document === 'undefined' ? 'http://localhost/' : new URL('/', document.baseURI).href;
 
 /** Where a file shipped with the app is served from in the web build. */
 export function localFileUri(path: string): string {
-  return new URL(`./${path}`, APP_BASE).href;
+  return new URL(`./${path}`, appBase()).href;
 }
 
 interface FrameSource {
@@ -43,7 +44,7 @@ interface FrameSource {
 }
 
 function originOf(url: string): string {
-  const { origin } = new URL(url, APP_BASE);
+  const { origin } = new URL(url, appBase());
   return origin === 'null' ? '*' : origin;
 }
 
@@ -53,7 +54,7 @@ function frameSource(source: ResolvedSource): FrameSource {
       return {
         srcDoc: webDescriptionDocument(source.value),
         sandbox: DESCRIPTION_SANDBOX,
-        targetOrigin: originOf(APP_BASE),
+        targetOrigin: originOf(appBase()),
       };
     case HtmlSourceType.LOCAL_FILE: {
       const src = localFileUri(source.value);

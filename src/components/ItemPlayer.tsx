@@ -42,6 +42,8 @@ export interface ItemPlayerProps {
   paused?: boolean;
   /** Controls of the owner's drawn over the video, above the loader and the failure view. */
   videoOverlay?: ReactNode;
+  /** Buttons of the owner's, after the item's own. */
+  actions?: ReactNode;
   /** Where the page starts the record (seconds), sent with "start" and "change". */
   startAt?: number;
   /** A new request moves the playing video to its position. */
@@ -206,6 +208,7 @@ export function ItemPlayer({
   user = noUser,
   paused = false,
   videoOverlay = null,
+  actions = null,
   startAt,
   seekRequest = null,
 }: ItemPlayerProps) {
@@ -411,6 +414,7 @@ export function ItemPlayer({
                 </View>
               </>
             ) : null}
+            {actions ? <View style={getStyle('itemActionables', styles)}>{actions}</View> : null}
           </FadeIn>
         </ScrollView>
       </View>

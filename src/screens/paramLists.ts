@@ -24,6 +24,11 @@ export interface BillingRouteParams {
   product?: Product;
 }
 
+/** A screen that hands over to another once it is done: the in-app path it leads on to. */
+export interface LinkRouteParams {
+  link?: string;
+}
+
 export type WatchListDrawerParamList = { WatchList: undefined; Products: undefined };
 export type MainDrawerParamList = { Main: undefined };
 export type ItemDrawerParamList = { Item: ItemRouteParams | undefined };
@@ -52,9 +57,9 @@ export type SearchStackParamList = {
 
 export type RootStackParamList = {
   ResetPassword: undefined;
-  SignIn: undefined;
+  SignIn: LinkRouteParams | undefined;
   SignUp: undefined;
-  SplashScreen: undefined;
+  SplashScreen: LinkRouteParams | undefined;
   BackStack: NavigatorScreenParams<ItemStackParamList> | undefined;
   BillingStack: NavigatorScreenParams<BillingStackParamList> | undefined;
   DrawerStack: NavigatorScreenParams<WatchListStackParamList> | undefined;

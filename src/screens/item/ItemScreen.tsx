@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { getStyle } from '@/theme';
 
 import { getItem, setItem, setPlayerReady } from './itemActions';
+import { ShareButton } from './ShareButton';
 import { UpNext } from './UpNext';
 
 export type { ItemRouteParams };
@@ -96,6 +97,7 @@ export function ItemScreen({ route }: ItemScreenProps) {
         actionablesLimit={actionablesLimit}
         onRuvidiDMessage={handleMessage}
         user={user}
+        actions={<ShareButton collection={collection} entry={entry} title={item.title} />}
         startAt={resume.position}
         seekRequest={seekRequest}
         videoOverlay={

@@ -6,6 +6,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { useFormBinding, useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { resetPasswordForm } from '@/store/forms';
@@ -99,6 +100,9 @@ export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
         keyboardType="email-address"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => {
+          if (ENTER_SUBMITS_FORM) submit();
+        }}
       />
       <ActionButton
         title={texts.loginForm.button.forgottenPassword}

@@ -19,6 +19,13 @@ jest.mock('@/platform/icons', () => {
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
 
+let mockEnterSubmitsForm = false;
+jest.mock('@/platform/formKeys', () => ({
+  get ENTER_SUBMITS_FORM() {
+    return mockEnterSubmitsForm;
+  },
+}));
+
 // The stand-in button lets a test end a Facebook login the way the SDK reports it.
 let mockFinishFacebookLogin: FacebookLoginButtonProps['onLoginFinished'] = () => undefined;
 jest.mock('@/platform/facebook', () => ({
@@ -40,7 +47,7 @@ function rootNavigation() {
 }
 
 // Each draw is the real screen over a fresh store; the banner function is a spy.
-function renderView(preset: Partial<Record<SignInFieldName, FormFieldUpdate>> = {}) {
+function renderView(preset: Partial<Record<SignInFieldName, FormFieldUpdate>> = {}, link?: string) {
   const store = createAppStore();
   for (const [name, data] of Object.entries(preset)) {
     store.dispatch(updateSignInForm(name as SignInFieldName, data));
@@ -51,15 +58,15 @@ function renderView(preset: Partial<Record<SignInFieldName, FormFieldUpdate>> = 
   jest.spyOn(notificationHost, 'useNotification').mockReturnValue(showNotification);
   const view = render(
     <Provider store={store}>
-      <SignInScreen navigation={navigation} />
+      <SignInScreen navigation={navigation} route={link ? { params: { link } } : undefined} />
     </Provider>,
   );
   return { ...view, store, dispatch, navigation, showNotification };
 }
 
 // The sign-in request is the one thunk the form's keys and fields may start.
-const signInStarted = (dispatch: jest.SpyInstance) =>
-  dispatch.mock.calls.some(([action]) => typeof action === 'function');
+const signInsStarted = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls.filter(([action]) => typeof action === 'function').length;
 
 const anyAutoFocus = (state: SignInState) =>
   Object.values(state).some((field: FormField<unknown>) => field.autoFocus === true);
@@ -92,14 +99,22 @@ describe('SignInScreen fields', () => {
     fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
     expect(dispatch).toHaveBeenCalledWith(setFocusNext('password', true));
     expect(store.getState().signin.password.autoFocus).toBe(true);
-    expect(signInStarted(dispatch)).toBe(false);
+    expect(signInsStarted(dispatch)).toBe(0);
   });
 
-  it('"done" on the password neither signs in nor moves the focus', () => {
-    const { dispatch, store } = renderView();
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(signInStarted(dispatch)).toBe(false);
-    expect(anyAutoFocus(store.getState().signin)).toBe(false);
+  it.each([
+    ['on a phone, "done" neither signs in nor moves the focus', false, 0],
+    ['in a browser, Enter signs in', true, 1],
+  ])('on the password %s', (_case, enterSubmits, logins) => {
+    mockEnterSubmitsForm = enterSubmits;
+    try {
+      const { dispatch, store } = renderView();
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      expect(signInsStarted(dispatch)).toBe(logins);
+      expect(anyAutoFocus(store.getState().signin)).toBe(false);
+    } finally {
+      mockEnterSubmitsForm = false;
+    }
   });
 
   it.each([
@@ -148,6 +163,18 @@ describe('SignInScreen navigation', () => {
       expect(navigation.navigate.mock.calls).toEqual(navigations);
     },
   );
+
+  it('after signing in for a link, start-up is handed the link to land on', async () => {
+    currentToken.mockResolvedValue('fbtest-x');
+    stubFetch(() => jsonResponse({ token: 'tok-1', user: { _id: 'u1' } }));
+    const { navigation } = renderView(filled, '/watch-list');
+    fireEvent.press(screen.getByLabelText('Login'));
+    await act(settle);
+    await act(async () => mockFinishFacebookLogin({ finished: true }));
+    await act(settle);
+    const toSplash = ['SplashScreen', { link: '/watch-list' }, { pop: true }];
+    expect(navigation.navigate.mock.calls).toEqual([toSplash, toSplash]);
+  });
 
   it.each([
     ['Forgot your Password?', 'ResetPassword'],

@@ -9,12 +9,13 @@ import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { useFormBinding, useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
-import type { RootStackParamList } from '@/screens/paramLists';
+import type { RootStackParamList, ScreenRoute } from '@/screens/paramLists';
 import {
   FacebookLoginButton,
   getCurrentAccessToken,
   type FacebookLoginOutcome,
 } from '@/platform/facebook';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { signInForm } from '@/store/forms';
@@ -88,20 +89,24 @@ const fieldTexts = {
 
 export interface SignInScreenProps {
   navigation: SignInNavigation;
+  route?: ScreenRoute<RootStackParamList, 'SignIn'>;
 }
 
 /** Route `SignIn`: e-mail and password sign-in, with Facebook beside it. */
-export function SignInScreen({ navigation }: SignInScreenProps) {
+export function SignInScreen({ navigation, route }: SignInScreenProps) {
   const { email, password, rememberMe } = useAppSelector((state) => state.signin);
   // The browser's Facebook button needs the client id from the service keys.
   const facebookAppId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
   const dispatch = useAppDispatch();
   const showNotification = useNotification();
   const form = useFormBinding(signInForm);
+  // Where a link the visitor followed pointed; start-up lands there after the sign-in.
+  const link = route?.params?.link;
   const records = { email, password };
   useResetOnLeave(form.reset);
 
-  const goToHomeScreen = () => navigateTo(navigation, 'SplashScreen');
+  const goToHomeScreen = () =>
+    navigateTo(navigation, 'SplashScreen', link === undefined ? undefined : { link });
   const goToResetPasswordScreen = () => navigateTo(navigation, 'ResetPassword');
   const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
   const goBack = () => navigation.goBack();
@@ -164,8 +169,9 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
                 returnKeyType={last ? 'done' : 'next'}
                 submitBehavior={last ? 'blurAndSubmit' : 'submit'}
                 onSubmitEditing={() => {
-                  // "next" moves to the password; "done" only closes the keyboard.
+                  // "next" moves to the password; "done" closes the keyboard or sends the form.
                   if (name === 'email') form.setFocusNext('password', true);
+                  else if (ENTER_SUBMITS_FORM) submit();
                 }}
               />
             );

@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/paramLists';
+import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { MaterialIcons } from '@/platform/icons';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -134,6 +135,7 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={() => {
           if (next) form.setFocusNext(next, true);
+          else if (last && ENTER_SUBMITS_FORM) submit();
         }}
       />
     );

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fetchCatalog, fetchProducts, fetchUserExtras } from '@/api/endpoints';
+import type { SignInRecord } from '@/api/records';
 import { createAppStore, type AppStore } from '@/store';
+import { authActions } from '@/store/auth';
 import { main } from '@/store/actionTypes';
 
 import { pictureBox, SplashScreen, type SplashNavigation } from './SplashScreen';
@@ -44,10 +46,10 @@ function rootNavigation() {
   return { navigate: jest.fn(), reset: jest.fn() };
 }
 
-function drawSplash(store: AppStore, navigation: SplashNavigation) {
+function drawSplash(store: AppStore, navigation: SplashNavigation, link?: string) {
   return (
     <Provider store={store}>
-      <SplashScreen navigation={navigation} />
+      <SplashScreen navigation={navigation} route={{ params: { link } }} />
     </Provider>
   );
 }
@@ -147,6 +149,25 @@ describe('SplashScreen leaving', () => {
       });
     },
   );
+
+  it.each([
+    ['its screen for a user', '/watch-list', true, ['TransparentDrawerStack', 'DrawerStack']],
+    ['the sign-in for a visitor', '/watch-list', false, ['TransparentDrawerStack', 'SignIn']],
+    ['the Main screen for the start page', '/', true, ['TransparentDrawerStack']],
+  ])('lands a link on %s', async (_name, link, signedIn, roots) => {
+    const store = createAppStore();
+    mockedFetchCatalog.mockResolvedValue({});
+    const navigation = rootNavigation();
+    const view = render(drawSplash(store, navigation, link));
+    // Who is signed in is known only once the sign-in check is done.
+    if (signedIn) store.dispatch(authActions.setAuth({ vorlaneToken: 't' } as SignInRecord));
+    await act(async () => mockCheck.resolve());
+    view.rerender(drawSplash(store, navigation, link));
+    await flush();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    const [state] = navigation.reset.mock.lastCall as [{ routes: { name: string }[] }];
+    expect(state.routes.map((route) => route.name)).toEqual(roots);
+  });
 
   it('does not leave on a flag still false from the last load before its own loads start', async () => {
     const store = createAppStore();

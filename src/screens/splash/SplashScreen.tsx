@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   Image,
   StyleSheet,
@@ -15,9 +16,10 @@ import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
-import type { RootStackParamList } from '@/screens/paramLists';
+import { linkContextOf, stateForPath } from '@/screens/linking';
+import type { LinkRouteParams, RootStackParamList } from '@/screens/paramLists';
 import { resetToMain } from '@/screens/routes';
-import { setNavigation, useAppDispatch, useAppSelector } from '@/store';
+import { setNavigation, useAppDispatch, useAppSelector, type RootState } from '@/store';
 import { getColor, getStyle, iconSize, padding } from '@/theme';
 
 const splashImage: ImageSourcePropType = require('@/assets/splashscreen.png');
@@ -74,7 +76,13 @@ export type SplashNavigation = Pick<SplashStackNavigation, 'reset'> &
 
 export interface SplashScreenProps {
   navigation: SplashNavigation;
+  /** `link`: the in-app path to land on after start-up; the Main screen without one. */
+  route?: { params?: LinkRouteParams };
 }
+
+/** The path's state; the path config names only this stack's routes, which the parser cannot type. */
+const landing = (link: string, state: RootState) =>
+  stateForPath(link, linkContextOf(state)) as Parameters<SplashNavigation['reset']>[0];
 
 /**
  * False once the history has moved past this splash: a 401 starts a new one while this one is
@@ -89,8 +97,10 @@ function isCurrent(navigation: SplashNavigation): boolean {
  * The first route of the tree: restores the sign-in, starts loading what the Main screen shows,
  * and hands over to the Main screen once the catalogue request has ended.
  */
-export function SplashScreen({ navigation }: SplashScreenProps) {
+export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const link = route?.params?.link;
   const showNotification = useNotification();
   const isLoading = useAppSelector((state) => state.main.isFetchingCatalog);
   const started = useRef(false);
@@ -130,9 +140,11 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   useEffect(() => {
     if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
-      resetToMain(navigation);
+      // Who is signed in and what is loaded, as they are now that start-up is done.
+      if (link && link !== '/') navigation.reset(landing(link, store.getState()));
+      else resetToMain(navigation);
     }
-  }, [catalogEnded, isLoading, navigation]);
+  }, [catalogEnded, isLoading, navigation, link, store]);
 
   return (
     <View style={getStyle('container')} onLayout={onLayout}>
