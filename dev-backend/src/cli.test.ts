@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -38,7 +38,9 @@ describe('server entry', () => {
   }, 60_000);
 
   it('names a port already in use and how to choose another', async () => {
-    const holder = createServer();
+    // The child asks the holder who it is; the holder never answers.
+    const asking = new Set<Socket>();
+    const holder = createServer((socket) => asking.add(socket));
     await new Promise<void>((done) => holder.listen({ port: 0, host: '127.0.0.1' }, done));
     const { port } = holder.address() as AddressInfo;
     try {
@@ -50,7 +52,9 @@ describe('server entry', () => {
       expect(stderr).toContain(`port ${port} (development backend) is already in use`);
       expect(stderr).toContain(`--port ${port + 1} (or DEV_BACKEND_PORT=${port + 1})`);
     } finally {
-      holder.close();
+      // Unanswered, those connections would keep the worker from exiting.
+      asking.forEach((socket) => socket.destroy());
+      await new Promise((done) => holder.close(done));
     }
   }, 60_000);
 });
