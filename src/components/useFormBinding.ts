@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { useAppDispatch } from '@/store';
 import type { Form } from '@/store/forms';
-import type { FieldName, FormFieldUpdate, FormUpdatePayload } from '@/store/types';
+import type { FieldName, FormUpdatePayload } from '@/store/types';
 
 /** A form's field updates bound to the store, the same functions from one draw to the next. */
 export function useFormBinding<S extends object>(form: Form<S>) {
@@ -41,7 +41,3 @@ export function useResetOnLeave(reset: () => unknown) {
   );
   return open;
 }
-
-/** How a form's view takes its field actions, so it can be drawn without a store. */
-export type FieldUpdateAction<N extends string> = (name: N, data: FormFieldUpdate) => unknown;
-export type FieldFlagAction<N extends string> = (name: N, flag: boolean) => unknown;

@@ -99,7 +99,7 @@ export function useNotification(): ShowNotification {
 
 /**
  * Gives the wrapped component a `showNotification` input. Nothing wraps with it yet: the
- * store-bound screens take `useNotification` and pass the function to their views.
+ * screens call `useNotification` themselves.
  */
 export function withNotification<P extends WithNotificationProps>(
   Wrapped: ComponentType<P>,

@@ -1,22 +1,15 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { fieldInputProps, FormInput } from '@/components/FormInput';
-import {
-  useFormBinding,
-  useResetOnLeave,
-  type FieldFlagAction,
-  type FieldUpdateAction,
-} from '@/components/useFormBinding';
+import { useFormBinding, useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { resetPasswordForm } from '@/store/forms';
-import type { FormField } from '@/store/types';
 import { getStyle, padding, texts, useFormLayout } from '@/theme';
 
 import { resetPassword, type ResetPasswordFieldName } from './resetPasswordActions';
@@ -47,56 +40,38 @@ export type ResetPasswordNavigation = Pick<
   'goBack'
 >;
 
-type FieldFlag = FieldFlagAction<ResetPasswordFieldName>;
-
-export interface ResetPasswordScreenViewProps {
+export interface ResetPasswordScreenProps {
   navigation: ResetPasswordNavigation;
-  showNotification: ShowNotification;
-  email?: FormField;
-  /** The sign-in form's e-mail, which this form starts from. */
-  signInEmail?: FormField;
-  updateResetPasswordFormAction?: FieldUpdateAction<ResetPasswordFieldName>;
-  resetResetPasswordFormAction?: () => unknown;
-  setErrorAnimationAction?: FieldFlag;
-  setFocusAction?: FieldFlag;
-  resetPasswordAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
 }
 
-const noop = () => undefined;
-const emptyText: FormField = { value: '' };
+/** Route `ResetPassword`: asks for a password-reset mail; the new password is chosen on the
+ * web front end. */
+export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
+  const email = useAppSelector((state) => state.resetpassword.email);
+  const signInEmail = useAppSelector((state) => state.signin.email);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const form = useFormBinding(resetPasswordForm);
 
-/** Asks for a password-reset mail; the new password is chosen on the web front end. */
-export function ResetPasswordScreenView({
-  navigation,
-  showNotification,
-  email = emptyText,
-  signInEmail = emptyText,
-  updateResetPasswordFormAction = noop,
-  resetResetPasswordFormAction = noop,
-  setErrorAnimationAction = noop,
-  setFocusAction = noop,
-  resetPasswordAction = noop,
-}: ResetPasswordScreenViewProps) {
   // Taken once, before the first paint, so the screen opens with what was typed on sign-in.
   const startEmail = useRef(signInEmail.value);
-  const start = useRef(updateResetPasswordFormAction);
+  const start = useRef(form.update);
   useLayoutEffect(() => {
     start.current('email', { value: startEmail.current });
   }, []);
 
   // A late return must not take a second step back once the screen has gone.
-  const open = useResetOnLeave(resetResetPasswordFormAction);
+  const open = useResetOnLeave(form.reset);
 
   const goToSignInScreen = () => navigation.goBack();
   const returnAfterRequest = () => {
     if (open.current) goToSignInScreen();
   };
-  const submit = () => resetPasswordAction(showNotification, returnAfterRequest);
+  const submit = () => dispatch(resetPassword(showNotification, returnAfterRequest));
   const handlers = {
-    change: (name: ResetPasswordFieldName, value: string) =>
-      updateResetPasswordFormAction(name, { value }),
-    setFocus: setFocusAction,
-    setErrorAnimation: setErrorAnimationAction,
+    change: (name: ResetPasswordFieldName, value: string) => form.update(name, { value }),
+    setFocus: form.setFocus,
+    setErrorAnimation: form.setErrorAnimation,
   };
 
   const { column, logoSize } = useFormLayout(padding);
@@ -150,38 +125,5 @@ export function ResetPasswordScreenView({
         />
       </View>
     </ScrollView>
-  );
-}
-
-export interface ResetPasswordScreenProps {
-  navigation: ResetPasswordNavigation;
-}
-
-/** Route `ResetPassword`, bound to the `resetpassword` slice and the banner. */
-export function ResetPasswordScreen({ navigation }: ResetPasswordScreenProps) {
-  const email = useAppSelector((state) => state.resetpassword.email);
-  const signInEmail = useAppSelector((state) => state.signin.email);
-  const dispatch = useAppDispatch();
-  const showNotification = useNotification();
-  const formActions = useFormBinding(resetPasswordForm);
-  const actions = useMemo(
-    () => ({
-      updateResetPasswordFormAction: formActions.update,
-      resetResetPasswordFormAction: formActions.reset,
-      setErrorAnimationAction: formActions.setErrorAnimation,
-      setFocusAction: formActions.setFocus,
-      resetPasswordAction: (notify: ShowNotification, onSuccess: () => void) =>
-        dispatch(resetPassword(notify, onSuccess)),
-    }),
-    [dispatch, formActions],
-  );
-  return (
-    <ResetPasswordScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      email={email}
-      signInEmail={signInEmail}
-      {...actions}
-    />
   );
 }

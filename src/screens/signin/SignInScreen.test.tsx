@@ -6,8 +6,10 @@ import { getCurrentAccessToken, type FacebookLoginButtonProps } from '@/platform
 import * as notificationHost from '@/components/withNotification';
 import { createAppStore } from '@/store';
 
-import { updateSignInForm } from './signInActions';
-import { SignInScreen, SignInScreenView, type SignInScreenViewProps } from './SignInScreen';
+import type { FormField, FormFieldUpdate, SignInState } from '@/store/types';
+
+import { setFocus, setFocusNext, updateSignInForm, type SignInFieldName } from './signInActions';
+import { SignInScreen } from './SignInScreen';
 
 // The icon fonts load after the first draw; plain stand-ins keep the tests synchronous.
 jest.mock('@/platform/icons', () => {
@@ -44,30 +46,34 @@ function rootNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn() };
 }
 
-function renderView(props: Partial<SignInScreenViewProps> = {}) {
+// Each draw is the real screen over a fresh store; the banner function is a spy.
+function renderView(preset: Partial<Record<SignInFieldName, FormFieldUpdate>> = {}, link?: string) {
+  const store = createAppStore();
+  for (const [name, data] of Object.entries(preset)) {
+    store.dispatch(updateSignInForm(name as SignInFieldName, data));
+  }
+  const dispatch = jest.spyOn(store, 'dispatch');
   const navigation = rootNavigation();
-  const actions = {
-    updateSignInFormAction: jest.fn(),
-    resetSignInFormAction: jest.fn(),
-    setErrorAnimationAction: jest.fn(),
-    setFocusAction: jest.fn(),
-    setFocusNextAction: jest.fn(),
-    loginAction: jest.fn(),
-    onFacebookLoginAction: jest.fn(),
-  };
   const showNotification = jest.fn();
+  jest.spyOn(notificationHost, 'useNotification').mockReturnValue(showNotification);
   const view = render(
-    <SignInScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      {...actions}
-      {...props}
-    />,
+    <Provider store={store}>
+      <SignInScreen navigation={navigation} route={link ? { params: { link } } : undefined} />
+    </Provider>,
   );
-  return { ...view, navigation, actions, showNotification };
+  return { ...view, store, dispatch, navigation, showNotification };
 }
 
-describe('SignInScreenView fields', () => {
+// The sign-in request is the one thunk the form's keys and fields may start.
+const signInsStarted = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls.filter(([action]) => typeof action === 'function').length;
+
+const anyAutoFocus = (state: SignInState) =>
+  Object.values(state).some((field: FormField<unknown>) => field.autoFocus === true);
+
+const filled = { email: { value: 'demo@qiv.test' }, password: { value: 'demo1234' } };
+
+describe('SignInScreen fields', () => {
   it('shows the labels, placeholders and buttons from the text table', () => {
     renderView();
     expect(screen.getByPlaceholderText('Enter email')).toBeTruthy();
@@ -89,10 +95,11 @@ describe('SignInScreenView fields', () => {
   });
 
   it('"next" on the e-mail moves the focus to the password', () => {
-    const { actions } = renderView();
+    const { dispatch, store } = renderView();
     fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
-    expect(actions.setFocusNextAction).toHaveBeenCalledWith('password', true);
-    expect(actions.loginAction).not.toHaveBeenCalled();
+    expect(dispatch).toHaveBeenCalledWith(setFocusNext('password', true));
+    expect(store.getState().signin.password.autoFocus).toBe(true);
+    expect(signInsStarted(dispatch)).toBe(0);
   });
 
   it.each([
@@ -101,53 +108,70 @@ describe('SignInScreenView fields', () => {
   ])('on the password %s', (_case, enterSubmits, logins) => {
     mockEnterSubmitsForm = enterSubmits;
     try {
-      const { actions } = renderView();
+      const { dispatch, store } = renderView();
       fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-      expect(actions.loginAction).toHaveBeenCalledTimes(logins);
-      expect(actions.setFocusNextAction).not.toHaveBeenCalled();
+      expect(signInsStarted(dispatch)).toBe(logins);
+      expect(anyAutoFocus(store.getState().signin)).toBe(false);
     } finally {
       mockEnterSubmitsForm = false;
     }
   });
 
   it.each([
-    ['typing', 'changeText', ['a@b'], 'updateSignInFormAction', ['email', { value: 'a@b' }]],
-    ['focus', 'focus', [], 'setFocusAction', ['email', true]],
-    ['blur', 'blur', [], 'setFocusAction', ['email', false]],
-  ] as const)('%s on the e-mail field', (_case, event, args, action, expected) => {
-    const { actions } = renderView();
+    ['typing', 'changeText', ['a@b'], updateSignInForm('email', { value: 'a@b' })],
+    ['focus', 'focus', [], setFocus('email', true)],
+    ['blur', 'blur', [], setFocus('email', false)],
+  ] as const)('%s on the e-mail field', (_case, event, args, expected) => {
+    const { dispatch } = renderView();
     fireEvent(screen.getByLabelText('Email address'), event, ...args);
-    expect(actions[action]).toHaveBeenCalledWith(...expected);
+    expect(dispatch).toHaveBeenCalledWith(expected);
   });
 
   it.each([
     [false, true],
     [true, false],
   ])('Remember me ticked %s: a press sets it to %s', (ticked, next) => {
-    const { actions } = renderView({ rememberMe: { value: ticked } });
+    const { dispatch, store } = renderView({ rememberMe: { value: ticked } });
     fireEvent.press(screen.getByLabelText('Remember me'));
-    expect(actions.updateSignInFormAction).toHaveBeenCalledWith('rememberMe', { value: next });
+    expect(dispatch).toHaveBeenCalledWith(updateSignInForm('rememberMe', { value: next }));
+    expect(store.getState().signin.rememberMe.value).toBe(next);
   });
 });
 
-describe('SignInScreenView navigation', () => {
-  it('Login hands the banner and a return to the splash screen to the action', () => {
-    const { actions, navigation, showNotification } = renderView();
-    fireEvent.press(screen.getByLabelText('Login'));
-    expect(actions.loginAction).toHaveBeenCalledTimes(1);
-    const [notify, onSuccess] = actions.loginAction.mock.calls[0];
-    expect(notify).toBe(showNotification);
-    onSuccess();
-    expect(navigation.navigate).toHaveBeenCalledWith('SplashScreen', undefined, { pop: true });
-  });
+describe('SignInScreen navigation', () => {
+  it.each([
+    [
+      'signed in: back to the splash screen',
+      () => jsonResponse({ token: 'tok-1', user: { _id: 'u1' } }),
+      [],
+      [['SplashScreen', undefined, { pop: true }]],
+    ],
+    [
+      'refused: the banner shows, the screen stays',
+      () => jsonResponse({ error: 'x' }, 401, 'Unauthorized'),
+      [{ title: 'Unable to login', message: 'Wrong credentials' }],
+      [],
+    ],
+  ])(
+    "Login uses the screen's banner and return: %s",
+    async (_case, answer, banners, navigations) => {
+      stubFetch(answer);
+      const { navigation, showNotification } = renderView(filled);
+      fireEvent.press(screen.getByLabelText('Login'));
+      await act(settle);
+      expect(showNotification.mock.calls).toEqual(banners.map((banner) => [banner]));
+      expect(navigation.navigate.mock.calls).toEqual(navigations);
+    },
+  );
 
   it('after signing in for a link, start-up is handed the link to land on', async () => {
     currentToken.mockResolvedValue('fbtest-x');
-    const onFacebookLoginAction = jest.fn(() => Promise.resolve(true));
-    const { actions, navigation } = renderView({ link: '/watch-list', onFacebookLoginAction });
+    stubFetch(() => jsonResponse({ token: 'tok-1', user: { _id: 'u1' } }));
+    const { navigation } = renderView(filled, '/watch-list');
     fireEvent.press(screen.getByLabelText('Login'));
-    actions.loginAction.mock.calls[0][1]();
+    await act(settle);
     await act(async () => mockFinishFacebookLogin({ finished: true }));
+    await act(settle);
     const toSplash = ['SplashScreen', { link: '/watch-list' }, { pop: true }];
     expect(navigation.navigate.mock.calls).toEqual([toSplash, toSplash]);
   });
@@ -163,29 +187,43 @@ describe('SignInScreenView navigation', () => {
   });
 
   it('the close button goes back, and leaving empties the form', () => {
-    const { actions, navigation, unmount } = renderView();
+    const { navigation, store, unmount } = renderView(filled);
     fireEvent.press(screen.getAllByLabelText('Close')[0]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(actions.resetSignInFormAction).not.toHaveBeenCalled();
+    expect(store.getState().signin.email.value).toBe('demo@qiv.test');
     unmount();
-    expect(actions.resetSignInFormAction).toHaveBeenCalledTimes(1);
+    expect(store.getState().signin.email).toEqual({ value: '' });
   });
 });
 
-describe('SignInScreenView Facebook login', () => {
+describe('SignInScreen Facebook login', () => {
   beforeEach(() => currentToken.mockReset());
 
   it.each([
-    ['signed in, start-up runs again', true, [['SplashScreen', undefined, { pop: true }]]],
-    ['refused, the screen stays', false, []],
+    [
+      'signed in, start-up runs again',
+      () => jsonResponse({ token: 'tok-fb', user: { _id: 'u2' } }),
+      [],
+      [['SplashScreen', undefined, { pop: true }]],
+    ],
+    [
+      'refused, the screen stays',
+      () => jsonResponse({ error: 'x' }, 401, 'Unauthorized'),
+      [{ title: 'Unable to login', message: 'Wrong credentials' }],
+      [],
+    ],
   ])(
-    'a finished login sends the current token with the banner function: %s',
-    async (_case, signedIn, navigations) => {
+    "a finished login sends the current token and uses the screen's banner: %s",
+    async (_case, answer, banners, navigations) => {
       currentToken.mockResolvedValue('fbtest-jane.doe');
-      const onFacebookLoginAction = jest.fn(() => Promise.resolve(signedIn));
-      const { showNotification, navigation } = renderView({ onFacebookLoginAction });
+      const sent = stubFetch(answer);
+      const { showNotification, navigation } = renderView();
       await act(async () => mockFinishFacebookLogin({ finished: true }));
-      expect(onFacebookLoginAction).toHaveBeenCalledWith('fbtest-jane.doe', showNotification);
+      await act(settle);
+      expect(sent.map((request) => request.url)).toEqual([
+        expect.stringContaining('auth/login?fbtest-jane.doe'),
+      ]);
+      expect(showNotification.mock.calls).toEqual(banners.map((banner) => [banner]));
       expect(navigation.navigate.mock.calls).toEqual(navigations);
       expect(navigation.goBack).not.toHaveBeenCalled();
     },
@@ -193,9 +231,11 @@ describe('SignInScreenView Facebook login', () => {
 
   it('a cancelled or failed login sends nothing and shows nothing', async () => {
     currentToken.mockResolvedValue('fbtest-x');
-    const { actions, showNotification } = renderView();
+    const sent = stubFetch();
+    const { showNotification } = renderView();
     await act(async () => mockFinishFacebookLogin({ finished: false }));
-    expect(actions.onFacebookLoginAction).not.toHaveBeenCalled();
+    await act(settle);
+    expect(sent).toEqual([]);
     expect(showNotification).not.toHaveBeenCalled();
   });
 
@@ -204,9 +244,11 @@ describe('SignInScreenView Facebook login', () => {
     ['a failing token query', () => currentToken.mockRejectedValue(new Error('sdk'))],
   ])('%s sends nothing and says the sign-in failed', async (_case, arrange) => {
     arrange();
-    const { actions, showNotification, navigation } = renderView();
+    const sent = stubFetch();
+    const { showNotification, navigation } = renderView();
     await act(async () => mockFinishFacebookLogin({ finished: true }));
-    expect(actions.onFacebookLoginAction).not.toHaveBeenCalled();
+    await act(settle);
+    expect(sent).toEqual([]);
     expect(showNotification).toHaveBeenCalledWith({
       title: 'Unable to login',
       message: 'Wrong credentials',

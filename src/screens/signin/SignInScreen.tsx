@@ -1,20 +1,13 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { onFacebookLogin } from '@/api/auth';
-import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { CheckBoxField } from '@/components/CheckBoxField';
 import { CloseButton } from '@/components/CloseButton';
 import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
-import {
-  useFormBinding,
-  useResetOnLeave,
-  type FieldFlagAction,
-  type FieldUpdateAction,
-} from '@/components/useFormBinding';
+import { useFormBinding, useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import type { RootStackParamList, ScreenRoute } from '@/screens/paramLists';
 import {
@@ -26,7 +19,6 @@ import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { navigateTo } from '@/screens/routes';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { signInForm } from '@/store/forms';
-import type { FormField } from '@/store/types';
 import {
   fontSizeByDeviceType,
   getColor,
@@ -76,31 +68,7 @@ const styles = StyleSheet.create({
 /** The little of the root stack's navigation object that the screen uses. */
 export type SignInNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignIn'>, 'goBack'>;
 
-type FieldUpdate = FieldUpdateAction<SignInFieldName>;
-type FieldFlag = FieldFlagAction<SignInFieldName>;
-
-export interface SignInScreenViewProps {
-  navigation: SignInNavigation;
-  showNotification: ShowNotification;
-  email?: FormField;
-  password?: FormField;
-  rememberMe?: FormField<boolean>;
-  /** The Facebook client id from the service keys; the browser's Facebook button needs it. */
-  facebookAppId?: string;
-  /** Where a link the visitor followed pointed; start-up lands there after the sign-in. */
-  link?: string;
-  updateSignInFormAction?: FieldUpdate;
-  resetSignInFormAction?: () => unknown;
-  setErrorAnimationAction?: FieldFlag;
-  setFocusAction?: FieldFlag;
-  setFocusNextAction?: FieldFlag;
-  loginAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
-  onFacebookLoginAction?: (token: string, showNotification: ShowNotification) => unknown;
-}
-
 const noop = () => undefined;
-const emptyText: FormField = { value: '' };
-const unticked: FormField<boolean> = { value: false };
 
 interface TextFieldSpec {
   name: 'email' | 'password';
@@ -119,39 +87,36 @@ const fieldTexts = {
   placeholder: texts.loginForm.defaultLoginPlaceholder,
 };
 
-/** E-mail and password sign-in, with Facebook beside it. */
-export function SignInScreenView({
-  navigation,
-  showNotification,
-  email = emptyText,
-  password = emptyText,
-  rememberMe = unticked,
-  facebookAppId,
-  link,
-  updateSignInFormAction = noop,
-  resetSignInFormAction = noop,
-  setErrorAnimationAction = noop,
-  setFocusAction = noop,
-  setFocusNextAction = noop,
-  loginAction = noop,
-  onFacebookLoginAction = noop,
-}: SignInScreenViewProps) {
+export interface SignInScreenProps {
+  navigation: SignInNavigation;
+  route?: ScreenRoute<RootStackParamList, 'SignIn'>;
+}
+
+/** Route `SignIn`: e-mail and password sign-in, with Facebook beside it. */
+export function SignInScreen({ navigation, route }: SignInScreenProps) {
+  const { email, password, rememberMe } = useAppSelector((state) => state.signin);
+  // The browser's Facebook button needs the client id from the service keys.
+  const facebookAppId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const form = useFormBinding(signInForm);
+  // Where a link the visitor followed pointed; start-up lands there after the sign-in.
+  const link = route?.params?.link;
   const records = { email, password };
-  useResetOnLeave(resetSignInFormAction);
+  useResetOnLeave(form.reset);
 
   const goToHomeScreen = () =>
     navigateTo(navigation, 'SplashScreen', link === undefined ? undefined : { link });
   const goToResetPasswordScreen = () => navigateTo(navigation, 'ResetPassword');
   const goToSignUpScreen = () => navigateTo(navigation, 'SignUp');
   const goBack = () => navigation.goBack();
-  const submit = () => loginAction(showNotification, goToHomeScreen);
+  const submit = () => dispatch(login(showNotification, goToHomeScreen));
   const handlers = {
-    change: (name: SignInFieldName, value: string) => updateSignInFormAction(name, { value }),
-    setFocus: setFocusAction,
-    setErrorAnimation: setErrorAnimationAction,
+    change: (name: SignInFieldName, value: string) => form.update(name, { value }),
+    setFocus: form.setFocus,
+    setErrorAnimation: form.setErrorAnimation,
   };
-  const handleRememberMeChange = () =>
-    updateSignInFormAction('rememberMe', { value: !rememberMe.value });
+  const handleRememberMeChange = () => form.update('rememberMe', { value: !rememberMe.value });
 
   const onFacebookLoginFinished = ({ finished }: FacebookLoginOutcome) => {
     // A cancelled or failed login sends nothing.
@@ -168,7 +133,7 @@ export function SignInScreenView({
           return;
         }
         // As after an e-mail sign-in, start-up runs again to load the user's extras and products.
-        if ((await onFacebookLoginAction(token, showNotification)) === true) goToHomeScreen();
+        if ((await dispatch(onFacebookLogin(token, showNotification))) === true) goToHomeScreen();
       }, failed)
       .catch(noop);
   };
@@ -205,7 +170,7 @@ export function SignInScreenView({
                 submitBehavior={last ? 'blurAndSubmit' : 'submit'}
                 onSubmitEditing={() => {
                   // "next" moves to the password; "done" closes the keyboard or sends the form.
-                  if (name === 'email') setFocusNextAction('password', true);
+                  if (name === 'email') form.setFocusNext('password', true);
                   else if (ENTER_SUBMITS_FORM) submit();
                 }}
               />
@@ -266,44 +231,4 @@ export function SignInScreenView({
 /** The colour comes from the theme when drawn; the key may still override it. */
 function connectStyle() {
   return [{ color: getColor('connectWith') }, getStyle('signInConnectWidth', styles)];
-}
-
-export interface SignInScreenProps {
-  navigation: SignInNavigation;
-  route?: ScreenRoute<RootStackParamList, 'SignIn'>;
-}
-
-/** Route `SignIn`, bound to the `signin` slice and the banner. */
-export function SignInScreen({ navigation, route }: SignInScreenProps) {
-  const { email, password, rememberMe } = useAppSelector((state) => state.signin);
-  const facebookClientId = useAppSelector((state) => state.main.servicesKeys.facebook_client_id);
-  const dispatch = useAppDispatch();
-  const showNotification = useNotification();
-  const formActions = useFormBinding(signInForm);
-  const actions = useMemo(
-    () => ({
-      updateSignInFormAction: formActions.update,
-      resetSignInFormAction: formActions.reset,
-      setErrorAnimationAction: formActions.setErrorAnimation,
-      setFocusAction: formActions.setFocus,
-      setFocusNextAction: formActions.setFocusNext,
-      loginAction: (notify: ShowNotification, onSuccess: () => void) =>
-        dispatch(login(notify, onSuccess)),
-      onFacebookLoginAction: (token: string, notify: ShowNotification) =>
-        dispatch(onFacebookLogin(token, notify)),
-    }),
-    [dispatch, formActions],
-  );
-  return (
-    <SignInScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      email={email}
-      password={password}
-      rememberMe={rememberMe}
-      facebookAppId={facebookClientId}
-      link={route?.params?.link}
-      {...actions}
-    />
-  );
 }

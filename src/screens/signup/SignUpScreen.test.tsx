@@ -1,7 +1,21 @@
 import { Picker } from '@react-native-picker/picker';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
-import { SignUpScreenView, type SignUpScreenViewProps } from './SignUpScreen';
+import { jsonResponse, stubFetch } from '@/api/fetchStub.testutil';
+import * as notificationHost from '@/components/withNotification';
+import { createAppStore } from '@/store';
+import type { FormFieldUpdate } from '@/store/types';
+
+import {
+  resetSignUpForm,
+  RETURN_DELAY_MS,
+  setDatePickerOpen,
+  setFocusNext,
+  updateSignUpForm,
+  type SignUpFieldName,
+} from './signUpActions';
+import { SignUpScreen } from './SignUpScreen';
 
 // The icon fonts load after the first draw; plain stand-ins keep the tests synchronous.
 jest.mock('@/platform/icons', () => {
@@ -11,29 +25,63 @@ jest.mock('@/platform/icons', () => {
   return { ...actual, FontAwesome: Icon, MaterialIcons: Icon };
 });
 
-function renderView(props: Partial<SignUpScreenViewProps> = {}) {
+const BIRTH_DATE = new Date(1990, 4, 17);
+
+const complete: Partial<Record<SignUpFieldName, FormFieldUpdate>> = {
+  email: { value: 'new@qiv.test' },
+  firstName: { value: 'Tavio' },
+  lastName: { value: 'Morvela' },
+  birthDate: { value: BIRTH_DATE },
+  gender: { value: 'F' },
+  password: { value: 'longenough' },
+  confirmPassword: { value: 'longenough' },
+};
+
+// Each draw is the real screen over a fresh store; the banner function is a spy.
+function renderView(preset: Partial<Record<SignUpFieldName, FormFieldUpdate>> = {}) {
+  const store = createAppStore();
+  for (const [name, data] of Object.entries(preset)) {
+    store.dispatch(updateSignUpForm(name as SignUpFieldName, data));
+  }
+  const dispatch = jest.spyOn(store, 'dispatch');
   const navigation = { goBack: jest.fn() };
-  const actions = {
-    updateSignUpFormAction: jest.fn(),
-    resetSignUpFormAction: jest.fn(),
-    setErrorAnimationAction: jest.fn(),
-    setFocusAction: jest.fn(),
-    setFocusNextAction: jest.fn(),
-    setDatePickerOpenAction: jest.fn(),
-    registerAction: jest.fn(),
-  };
+  const showNotification = jest.fn();
+  jest.spyOn(notificationHost, 'useNotification').mockReturnValue(showNotification);
   const view = render(
-    <SignUpScreenView
-      navigation={navigation}
-      showNotification={jest.fn()}
-      {...actions}
-      {...props}
-    />,
+    <Provider store={store}>
+      <SignUpScreen navigation={navigation} />
+    </Provider>,
   );
-  return { ...view, navigation, actions };
+  return { ...view, store, dispatch, navigation, showNotification };
 }
 
-describe('SignUpScreenView entries', () => {
+// Registration is the one thunk the form dispatches; everything else is a field update.
+const registrationStarted = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls.some(([action]) => typeof action === 'function');
+const fieldUpdates = (dispatch: jest.SpyInstance) =>
+  dispatch.mock.calls.map(([action]) => action).filter((action) => typeof action !== 'function');
+
+// setImmediate stays real under the fake clock, so the request and its handling can finish.
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function registerWithFakeClock(test: (view: ReturnType<typeof renderView>) => void) {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  try {
+    stubFetch(() => jsonResponse({ success: true }));
+    const view = renderView(complete);
+    fireEvent.press(screen.getByLabelText('Register'));
+    await act(settle);
+    expect(view.showNotification).toHaveBeenCalledWith({
+      title: 'Please log in',
+      message: 'Account created',
+    });
+    test(view);
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+describe('SignUpScreen entries', () => {
   it('reads labels and placeholders by composed text-table names', () => {
     renderView();
     for (const placeholder of [
@@ -71,17 +119,17 @@ describe('SignUpScreenView entries', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, SignUpFieldName | undefined]>([
     ['Email address', 'firstName'],
     ['First Name', 'lastName'],
     ['Last Name', undefined],
     ['Password', 'confirmPassword'],
     ['Confirm Password', undefined],
   ])('"next" or "done" on %s moves the focus to %s', (label, next) => {
-    const { actions } = renderView();
+    const { dispatch } = renderView();
     fireEvent(screen.getByLabelText(label), 'submitEditing');
-    expect(actions.setFocusNextAction.mock.calls).toEqual(next ? [[next, true]] : []);
-    expect(actions.registerAction).not.toHaveBeenCalled();
+    expect(fieldUpdates(dispatch)).toEqual(next ? [setFocusNext(next, true)] : []);
+    expect(registrationStarted(dispatch)).toBe(false);
   });
 
   it('capitalises the names only and hides both passwords', () => {
@@ -93,36 +141,30 @@ describe('SignUpScreenView entries', () => {
   });
 
   it('typing clears the error and closes any picker', () => {
-    const { actions } = renderView();
+    const { dispatch } = renderView();
     fireEvent.changeText(screen.getByLabelText('Last Name'), 'Morvela');
-    expect(actions.updateSignUpFormAction).toHaveBeenCalledWith('lastName', {
-      value: 'Morvela',
-      error: '',
-      open: false,
-    });
+    expect(dispatch).toHaveBeenCalledWith(
+      updateSignUpForm('lastName', { value: 'Morvela', error: '', open: false }),
+    );
   });
 
   it('the date field asks to open its picker and stores the confirmed date, closing it', () => {
-    const { actions } = renderView({ birthDate: { value: null, open: true } });
+    const { dispatch } = renderView({ birthDate: { value: null, open: true } });
     fireEvent.press(screen.getByLabelText(/^Birth Date/));
-    expect(actions.setDatePickerOpenAction).toHaveBeenCalledWith('birthDate', true);
+    expect(dispatch).toHaveBeenCalledWith(setDatePickerOpen('birthDate', true));
     const date = screen.getByTestId('date-picker').props.date as Date;
     fireEvent.press(screen.getByLabelText('Confirm'));
-    expect(actions.updateSignUpFormAction).toHaveBeenCalledWith('birthDate', {
-      value: date,
-      error: '',
-      open: false,
-    });
+    expect(dispatch).toHaveBeenCalledWith(
+      updateSignUpForm('birthDate', { value: date, error: '', open: false }),
+    );
   });
 
   it('a gender choice is stored', () => {
-    const { actions } = renderView();
+    const { dispatch } = renderView();
     fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', 'M', 1);
-    expect(actions.updateSignUpFormAction).toHaveBeenCalledWith('gender', {
-      value: 'M',
-      error: '',
-      open: false,
-    });
+    expect(dispatch).toHaveBeenCalledWith(
+      updateSignUpForm('gender', { value: 'M', error: '', open: false }),
+    );
   });
 
   it('date and gender errors show under their entries', () => {
@@ -134,24 +176,24 @@ describe('SignUpScreenView entries', () => {
   });
 });
 
-describe('SignUpScreenView leaving', () => {
-  it('Register hands a return to sign-in that goes back one step', () => {
-    const { actions, navigation } = renderView();
-    fireEvent.press(screen.getByLabelText('Register'));
-    const [, onSuccess] = actions.registerAction.mock.calls[0];
-    onSuccess();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+describe('SignUpScreen leaving', () => {
+  it('a created account returns to sign-in, one step back', async () => {
+    await registerWithFakeClock(({ navigation }) => {
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
   });
 
-  it('a return that comes after the screen has gone does not go back again', () => {
-    const { actions, navigation, unmount } = renderView();
-    fireEvent.press(screen.getByLabelText('Register'));
-    const [, onSuccess] = actions.registerAction.mock.calls[0];
-    fireEvent.press(screen.getAllByLabelText('Close')[0]);
-    unmount();
-    onSuccess();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(actions.resetSignUpFormAction).toHaveBeenCalledTimes(1);
+  it('a return that comes after the screen has gone does not go back again', async () => {
+    await registerWithFakeClock(({ dispatch, navigation, store, unmount }) => {
+      fireEvent.press(screen.getAllByLabelText('Close')[0]);
+      unmount();
+      act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(fieldUpdates(dispatch).filter(resetSignUpForm.match)).toHaveLength(1);
+      expect(store.getState().signup.email).toEqual({ value: '' });
+    });
   });
 
   it('"Sign In!" goes back one step', () => {

@@ -2,26 +2,18 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/screens/paramLists';
 import { ENTER_SUBMITS_FORM } from '@/platform/formKeys';
 import { MaterialIcons } from '@/platform/icons';
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ShowNotification } from '@/api/notify';
 import { ActionButton } from '@/components/ActionButton';
 import { CloseButton } from '@/components/CloseButton';
 import { DateInput } from '@/components/DateInput';
 import { Dropdown, type DropdownItem } from '@/components/Dropdown';
 import { fieldInputProps, FormInput } from '@/components/FormInput';
 import { KeyboardAvoider } from '@/components/KeyboardAvoider';
-import {
-  useFormBinding,
-  useResetOnLeave,
-  type FieldFlagAction,
-  type FieldUpdateAction,
-} from '@/components/useFormBinding';
+import { useFormBinding, useResetOnLeave } from '@/components/useFormBinding';
 import { useNotification } from '@/components/withNotification';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { signUpForm } from '@/store/forms';
-import type { FormField } from '@/store/types';
 import {
   getColor,
   getStyle,
@@ -89,69 +81,38 @@ export const GENDERS: DropdownItem[] = [
 /** The little of the root stack's navigation object that the screen uses. */
 export type SignUpNavigation = Pick<StackNavigationProp<RootStackParamList, 'SignUp'>, 'goBack'>;
 
-type FieldUpdate = FieldUpdateAction<SignUpFieldName>;
-type FieldFlag = FieldFlagAction<SignUpFieldName>;
-
-export interface SignUpScreenViewProps {
+export interface SignUpScreenProps {
   navigation: SignUpNavigation;
-  showNotification: ShowNotification;
-  email?: FormField;
-  firstName?: FormField;
-  lastName?: FormField;
-  birthDate?: FormField<Date | null>;
-  gender?: FormField;
-  password?: FormField;
-  confirmPassword?: FormField;
-  updateSignUpFormAction?: FieldUpdate;
-  resetSignUpFormAction?: () => unknown;
-  setErrorAnimationAction?: FieldFlag;
-  setFocusAction?: FieldFlag;
-  setFocusNextAction?: FieldFlag;
-  setDatePickerOpenAction?: FieldFlag;
-  registerAction?: (showNotification: ShowNotification, onSuccess: () => void) => unknown;
 }
 
-const noop = () => undefined;
-const emptyText: FormField = { value: '' };
-const noDate: FormField<Date | null> = { value: null };
-
-/** Creates an account; it does not sign in, and goes back to sign-in once the account exists. */
-export function SignUpScreenView({
-  navigation,
-  showNotification,
-  email = emptyText,
-  firstName = emptyText,
-  lastName = emptyText,
-  birthDate = noDate,
-  gender = emptyText,
-  password = emptyText,
-  confirmPassword = emptyText,
-  updateSignUpFormAction = noop,
-  resetSignUpFormAction = noop,
-  setErrorAnimationAction = noop,
-  setFocusAction = noop,
-  setFocusNextAction = noop,
-  setDatePickerOpenAction = noop,
-  registerAction = noop,
-}: SignUpScreenViewProps) {
+/**
+ * Route `SignUp`: creates an account; it does not sign in, and goes back to sign-in once the
+ * account exists.
+ */
+export function SignUpScreen({ navigation }: SignUpScreenProps) {
+  const { email, firstName, lastName, birthDate, gender, password, confirmPassword } =
+    useAppSelector((state) => state.signup);
+  const dispatch = useAppDispatch();
+  const showNotification = useNotification();
+  const form = useFormBinding(signUpForm);
   const records = { email, firstName, lastName, password, confirmPassword };
   // A late return must not leave a second screen.
-  const open = useResetOnLeave(resetSignUpFormAction);
+  const open = useResetOnLeave(form.reset);
 
   const goBack = () => navigation.goBack();
   const goToSignInScreen = () => navigation.goBack();
   const returnAfterRegistration = () => {
     if (open.current) goToSignInScreen();
   };
-  const submit = () => registerAction(showNotification, returnAfterRegistration);
+  const submit = () => dispatch(register(showNotification, returnAfterRegistration));
   const handleChange = (name: SignUpFieldName, value: unknown) =>
-    updateSignUpFormAction(name, { value, error: '', open: false });
+    form.update(name, { value, error: '', open: false });
   const onDatePickerOpen = (name: SignUpFieldName, flag: boolean) =>
-    setDatePickerOpenAction(name, flag);
+    dispatch(setDatePickerOpen(name, flag));
   const handlers = {
     change: handleChange,
-    setFocus: setFocusAction,
-    setErrorAnimation: setErrorAnimationAction,
+    setFocus: form.setFocus,
+    setErrorAnimation: form.setErrorAnimation,
   };
 
   const textField = ({ name, kind, icon, next }: TextFieldSpec) => {
@@ -173,7 +134,7 @@ export function SignUpScreenView({
         returnKeyType={last ? 'done' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={() => {
-          if (next) setFocusNextAction(next, true);
+          if (next) form.setFocusNext(next, true);
           else if (last && ENTER_SUBMITS_FORM) submit();
         }}
       />
@@ -249,45 +210,5 @@ export function SignUpScreenView({
         </View>
       </View>
     </KeyboardAvoider>
-  );
-}
-
-export interface SignUpScreenProps {
-  navigation: SignUpNavigation;
-}
-
-/** Route `SignUp`, bound to the `signup` slice and the banner. */
-export function SignUpScreen({ navigation }: SignUpScreenProps) {
-  const form = useAppSelector((state) => state.signup);
-  const dispatch = useAppDispatch();
-  const showNotification = useNotification();
-  const formActions = useFormBinding(signUpForm);
-  const actions = useMemo(
-    () => ({
-      updateSignUpFormAction: formActions.update,
-      resetSignUpFormAction: formActions.reset,
-      setErrorAnimationAction: formActions.setErrorAnimation,
-      setFocusAction: formActions.setFocus,
-      setFocusNextAction: formActions.setFocusNext,
-      setDatePickerOpenAction: (name: SignUpFieldName, flag: boolean) =>
-        dispatch(setDatePickerOpen(name, flag)),
-      registerAction: (notify: ShowNotification, onSuccess: () => void) =>
-        dispatch(register(notify, onSuccess)),
-    }),
-    [dispatch, formActions],
-  );
-  return (
-    <SignUpScreenView
-      navigation={navigation}
-      showNotification={showNotification}
-      email={form.email}
-      firstName={form.firstName}
-      lastName={form.lastName}
-      birthDate={form.birthDate}
-      gender={form.gender}
-      password={form.password}
-      confirmPassword={form.confirmPassword}
-      {...actions}
-    />
   );
 }

@@ -9,9 +9,8 @@ import { createCardToken } from '@/platform/payments';
 import { createAppStore, type AppStore } from '@/store';
 import { SET_AUTH, SET_NAVIGATION } from '@/store/actionTypes';
 
-import { BillingScreen } from './BillingScreen';
+import { BillingScreen, payButtonTitle } from './BillingScreen';
 import { updateBillingForm } from './billingActions';
-import { CheckoutForm, payButtonTitle } from './CheckoutForm';
 
 jest.mock('@/api/endpoints', () => ({ buyProduct: jest.fn() }));
 // Like the SDK's field, the stand-in keeps the typed digits itself and reports only validity.
@@ -78,7 +77,7 @@ function fillForm() {
 function renderForm(product: Product = monthly) {
   return render(
     <Provider store={store}>
-      <CheckoutForm product={product} />
+      <BillingScreen route={{ params: { product } }} />
     </Provider>,
   );
 }
@@ -119,7 +118,7 @@ describe('the pay button title', () => {
   });
 });
 
-describe('CheckoutForm', () => {
+describe('the checkout', () => {
   test('a purchase covers the form while it runs, then banners and restarts after a second', async () => {
     fillForm();
     renderForm();
