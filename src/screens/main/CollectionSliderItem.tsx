@@ -8,7 +8,7 @@ import { updateWatchList } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
 import { useNotification } from '@/components/withNotification';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { getColor, getStyle, iconSize } from '@/theme';
+import { getColor, getStyle, iconSize, useWideWindow } from '@/theme';
 
 import { markFirstDraw, type NavigationPressHandler } from './slideEntry';
 import { sliderStyles } from './sliderStyles';
@@ -36,6 +36,10 @@ const WATCH_LIST_ACTION = 'toggleWatchList';
 // The picture darkens under a finger.
 const TILE_PRESSED = 'rgba(0, 0, 0, 0.3)';
 
+// The kit's heading size grows with the window; wide windows keep tiles of a fixed size, so
+// their titles keep a fixed size too and stay on one line.
+const wideTitle = { fontSize: 20 };
+
 function TileView({
   showNotification,
   id,
@@ -49,6 +53,7 @@ function TileView({
   updateWatchListAction = noop,
 }: CollectionSliderItemViewProps) {
   const styles = sliderStyles();
+  const { wide } = useWideWindow();
   const openTile = () => onNavigationPress(id, collection, { title, poster, vr, toggled });
   const toggleWatchList = () => updateWatchListAction(id, showNotification);
   // A screen reader takes the tile as one element and cannot reach the toggle inside it, so
@@ -112,7 +117,14 @@ function TileView({
           ) : null}
           {/* The tile already says its title. */}
           <View style={getStyle('collectionItemTitle', styles)} pointerEvents="none" aria-hidden>
-            <Text h4 style={[getStyle('collectionItemTitle', styles), getStyle('title')]}>
+            <Text
+              h4
+              style={[
+                getStyle('collectionItemTitle', styles),
+                wide ? wideTitle : null,
+                getStyle('title'),
+              ]}
+            >
               {title}
             </Text>
           </View>
