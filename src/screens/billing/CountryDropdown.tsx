@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,6 +13,7 @@ import CountryPicker, {
   type CountryCode,
 } from 'react-native-country-picker-modal';
 
+import { subscribeKeyPress } from '@/platform/keyPress';
 import {
   ERROR_TEXT,
   fontSize,
@@ -83,6 +85,9 @@ export function CountryDropdown({
 }: CountryDropdownProps) {
   const styles = countryStyles();
   const width = viewportDimensions().viewportWidth - 3 * padding;
+  // The picker is told when to show, so that Escape can close it as it closes other overlays.
+  const [open, setOpen] = useState(false);
+  useEffect(() => (open ? subscribeKeyPress('Escape', () => setOpen(false)) : undefined), [open]);
   return (
     <>
       <View
@@ -109,6 +114,9 @@ export function CountryDropdown({
           withFilter
           withFlag
           modalProps={{ animationType: 'fade' }}
+          visible={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           onSelect={(country) => onChange({ code: country.cca2, name: countryName(country) })}
           renderFlagButton={({ onOpen }) => (
             <TouchableOpacity

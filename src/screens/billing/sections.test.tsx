@@ -19,6 +19,15 @@ jest.mock('@/platform/interactions', () => ({
   },
 }));
 
+// Key presses reach the test's own handlers, as the browser's window would deliver them.
+const mockKeyHandlers = new Map<string, () => void>();
+jest.mock('@/platform/keyPress', () => ({
+  subscribeKeyPress: (key: string, handler: () => void) => {
+    mockKeyHandlers.set(key, handler);
+    return () => mockKeyHandlers.delete(key);
+  },
+}));
+
 // A stand-in for the SDK's field that hands its props to the test.
 let cardFieldProps: Record<string, unknown> = {};
 jest.mock('@stripe/stripe-react-native', () => {
@@ -210,6 +219,19 @@ describe('AddressSection', () => {
     expect(screen.queryByText('Select Country')).toBeNull();
     expect(screen.getByText('Spain')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Country: Spain' })).toBeOnTheScreen();
+  });
+
+  test('Escape closes the country list, which opens again afterwards', async () => {
+    await renderAddress();
+    expect(mockKeyHandlers.has('Escape')).toBe(false);
+    for (let round = 0; round < 2; round += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Country: Select Country' }));
+      await screen.findByPlaceholderText('Enter country name');
+      act(() => mockKeyHandlers.get('Escape')?.());
+      await waitFor(() => expect(screen.queryByPlaceholderText('Enter country name')).toBeNull());
+      expect(mockKeyHandlers.has('Escape')).toBe(false);
+    }
+    expect(store.getState().billing.country.value).toBe('');
   });
 });
 
