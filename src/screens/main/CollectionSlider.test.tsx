@@ -113,6 +113,18 @@ describe('CollectionSlider', () => {
     },
   );
 
+  it.each([
+    ["a tablet in landscape keeps the kit's heading size", 960, 600, false],
+    ['a desktop window keeps tile titles at 20', 1440, 900, true],
+  ])('%s', async (_case, width, height, fixed) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(width, height));
+    renderCollection([entry('a')]);
+    await flushUpdates();
+    const title = screen.getByText('Title a', { includeHiddenElements: true });
+    if (fixed) expect(title).toHaveStyle({ fontSize: 20 });
+    else expect(title).not.toHaveStyle({ fontSize: 20 });
+  });
+
   it('draws the title over an empty carousel of the computed height for empty content', async () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(360, 640));
     renderCollection([]);

@@ -119,11 +119,9 @@ function TileView({
           <View style={getStyle('collectionItemTitle', styles)} pointerEvents="none" aria-hidden>
             <Text
               h4
-              style={[
-                getStyle('collectionItemTitle', styles),
-                wide ? wideTitle : null,
-                getStyle('title'),
-              ]}
+              // The kit puts its heading size after `style`: only `h4Style` can set it.
+              h4Style={wide ? wideTitle : undefined}
+              style={[getStyle('collectionItemTitle', styles), getStyle('title')]}
             >
               {title}
             </Text>
