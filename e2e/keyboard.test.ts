@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openMain, shown, sideBarEntry, tapHeaderButton } from './app';
+import { gallery, openMain, shown, sideBarEntry, tapHeaderButton } from './app';
 import { expectVisible, journey, text, waitFor, type ViewportName } from './helpers';
 
 /** What the focused element is called, as a screen reader would name it. */
@@ -94,6 +94,7 @@ for (const { viewport, itemFocus, backKey } of keyboardCases) {
       // Opening moves the focus into the side bar; Escape closes it and gives the focus back.
       await page.keyboard.press('Enter');
       await waitFor(() => focusIsInSideBar(page), { message: 'the focus in the side bar' });
+      if (viewport === 'desktop') await gallery(page, 'side-bar-focus-desktop');
       await page.keyboard.press('Escape');
       await expectFocusOn(page, 'Open menu');
       assert.equal(await focusIsInSideBar(page), false);

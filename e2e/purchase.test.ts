@@ -185,19 +185,24 @@ journey(
   },
 );
 
-journey('Escape closes the country list of the checkout, and it opens again', {}, async (j) => {
-  await serveStripeStandIn(j);
-  await openMain(j);
-  await signIn(j, { remember: true });
-  await openCheckout(j);
-  const filter = j.page.getByPlaceholder('Enter country name');
-  for (let round = 0; round < 2; round += 1) {
-    await (await shown(j.page.getByRole('button', { name: 'Country: Select Country' }))).click();
-    await expectVisible(filter);
-    await j.page.keyboard.press('Escape');
-    await waitFor(async () => !(await filter.isVisible()), {
-      message: 'the country list to close',
-    });
-  }
-  await expectVisible(j.page.getByRole('textbox', { name: 'Name' }));
-});
+journey(
+  'Escape closes the country list of a checkout in a desktop window, and it opens again',
+  { viewport: 'desktop' },
+  async (j) => {
+    await serveStripeStandIn(j);
+    await openMain(j);
+    await signIn(j, { remember: true });
+    await openCheckout(j);
+    await gallery(j.page, 'checkout-desktop');
+    const filter = j.page.getByPlaceholder('Enter country name');
+    for (let round = 0; round < 2; round += 1) {
+      await (await shown(j.page.getByRole('button', { name: 'Country: Select Country' }))).click();
+      await expectVisible(filter);
+      await j.page.keyboard.press('Escape');
+      await waitFor(async () => !(await filter.isVisible()), {
+        message: 'the country list to close',
+      });
+    }
+    await expectVisible(j.page.getByRole('textbox', { name: 'Name' }));
+  },
+);

@@ -21,6 +21,7 @@ import {
   getStyle,
   padding,
   texts,
+  useWideWindow,
   viewportDimensions,
 } from '@/theme';
 import { themedSheet } from '@/theme/themedSheet';
@@ -84,7 +85,9 @@ export function CountryDropdown({
   onChange = noop,
 }: CountryDropdownProps) {
   const styles = countryStyles();
-  const width = viewportDimensions().viewportWidth - 3 * padding;
+  const { wide } = useWideWindow();
+  // In a wide window the form is a centred column, which the field fills like its neighbours.
+  const width = wide ? '100%' : viewportDimensions().viewportWidth - 3 * padding;
   // The picker is told when to show, so that Escape can close it as it closes other overlays.
   const [open, setOpen] = useState(false);
   useEffect(() => (open ? subscribeKeyPress('Escape', () => setOpen(false)) : undefined), [open]);
