@@ -2,8 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { headerButton, openMain, shown } from './app';
-import { endpoints, isApiCall, journey, waitFor, type Journey, type ViewportName } from './helpers';
+import { headerButton, openMain, shown, watchNow } from './app';
+import {
+  endpoints,
+  env,
+  expectVisible,
+  isApiCall,
+  journey,
+  waitFor,
+  type Journey,
+  type ViewportName,
+} from './helpers';
 
 /** Answers the catalogue with the backend's first collection cut to its first `pages` entries. */
 async function serveShortCatalogue(j: Journey, pages: number): Promise<string[]> {
@@ -136,5 +145,130 @@ journey(
     await letGo(j.page);
     assert.ok(await j.page.getByRole('button', { name: 'Play slides' }).isVisible());
     assert.deepEqual(await pagesShownFor(j.page, STILL_MS), [ids[0]]);
+  },
+);
+
+/** The pages along the slider's row, by id, in the order they stand in it. */
+async function pagesInRow(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="slide-"]')]
+      .map((node) => ({ node, left: node.getBoundingClientRect().left }))
+      .sort((a, b) => a.left - b.left)
+      .map(({ node }) => node.getAttribute('data-testid')?.replace(/^slide-/, '') ?? ''),
+  );
+}
+
+async function expectPageOnScreen(page: Page, id: string, what: string): Promise<void> {
+  await waitFor(async () => (await pageOnScreen(page)) === id, {
+    timeout: 10_000,
+    message: `${what}: the page ${id} on screen (it is ${await pageOnScreen(page)})`,
+  });
+}
+
+/** A finger moved from one point to another in ten steps, as a phone's browser reports it. */
+async function fingerDrag(page: Page, from: [number, number], to: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => ({
+    x: from[0] + ((to[0] - from[0]) * step) / 10,
+    y: from[1] + ((to[1] - from[1]) * step) / 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const mainListTop = (page: Page) =>
+  page.getByTestId('main-slider').evaluate((slider) => slider.getBoundingClientRect().top);
+
+journey(
+  'on a touch screen a sideways swipe turns the slider, a vertical one scrolls the screen',
+  { timeout: 120_000 },
+  async (j) => {
+    const context = await j.context.browser()?.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      hasTouch: true,
+      isMobile: true,
+    });
+    assert.ok(context);
+    try {
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(env.appUrl);
+      await watchNow(page);
+      await (await shown(page.getByRole('button', { name: 'Pause slides' }))).tap();
+      const [last, first, second] = await pagesInRow(page);
+
+      await fingerDrag(page, [320, 500], [60, 510]);
+      await expectPageOnScreen(page, second, 'a swipe to the left');
+      await fingerDrag(page, [60, 500], [330, 505]);
+      await expectPageOnScreen(page, first, 'a swipe to the right');
+      // Past the first page comes the last.
+      await fingerDrag(page, [60, 500], [330, 505]);
+      await expectPageOnScreen(page, last, 'a swipe to the right from the first page');
+
+      assert.equal(await mainListTop(page), 0);
+      await fingerDrag(page, [200, 700], [205, 300]);
+      await waitFor(async () => (await mainListTop(page)) < -100, {
+        message: 'the Main screen scrolled up by a vertical swipe over the slider',
+      });
+      await expectPageOnScreen(page, last, 'a vertical swipe');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+journey(
+  'in a desktop window a mouse drag and ←/→ turn the slider; a short drag opens nothing',
+  { viewport: 'desktop', timeout: 120_000 },
+  async (j) => {
+    const { page } = j;
+    await openMain(j);
+    const [last, first, second] = await pagesInRow(page);
+    const drag = async (dx: number) => {
+      await page.mouse.move(700, 400);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(700 + (dx * step) / 10, 400);
+      await page.mouse.up();
+    };
+    // The pointer over the slider holds it, so each page stays until moved.
+    await drag(-400);
+    await expectPageOnScreen(page, second, 'a drag to the left');
+    await drag(400);
+    await expectPageOnScreen(page, first, 'a drag to the right');
+    await drag(400);
+    await expectPageOnScreen(page, last, 'a drag to the right from the first page');
+
+    // Over the "Watch now", a short drag slides back and opens nothing.
+    const button = await watchNow(page);
+    const box = await button.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expectPageOnScreen(page, last, 'a short drag');
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+    await button.focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPageOnScreen(page, first, '→ from the last page');
+    await page.keyboard.press('ArrowRight');
+    await expectPageOnScreen(page, second, '→');
+    await page.keyboard.press('ArrowLeft');
+    await expectPageOnScreen(page, first, '←');
+    // The focus went along to the page shown, and Enter opens it.
+    const focused = await page.evaluate(() =>
+      document.activeElement?.closest('[data-testid^="slide-"]')?.getAttribute('data-testid'),
+    );
+    assert.equal(focused, `slide-${first}`);
+    await page.keyboard.press('Enter');
+    await expectVisible(page.getByRole('button', { name: 'Back' }));
   },
 );
