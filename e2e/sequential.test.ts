@@ -170,13 +170,15 @@ journey(
 
     // The first tile of a row far below: sequential play would fetch it much later.
     const tile = j.page.getByRole('button', { name: 'ÁGUILAS del Norte', exact: true });
-    await (await scrollTo(j.page, tile, 'the tile "ÁGUILAS del Norte"')).click();
+    const onScreenTile = await scrollTo(j.page, tile, 'the tile "ÁGUILAS del Norte"');
+    // From the press on: the item's own record may go out before the pause is seen.
+    const since = j.requests.length;
+    await onScreenTile.click();
     await waitForMessage(
       () => messagesToPlayer(j.page),
       (message) => message.type === 'pause',
       '"pause" sent to the sequential page',
     );
-    const since = j.requests.length;
     // Wherever the page stands, its video ends now: a page that cannot pause reports "finish".
     await sequential.evaluate(() => {
       const video = document.querySelector('video');
