@@ -4,7 +4,8 @@
 import { act, createRef } from 'react';
 import { URL as WhatwgURL } from 'url';
 
-import { domHostForEachTest } from './domHost.testutil';
+import { domRootPerTest } from '@/platform/domRoot.testutil';
+
 import { encodeMessage } from './encodeMessage';
 import type { HtmlViewHandle, HtmlViewProps } from './HtmlView.types';
 import { HtmlView } from './HtmlView.web';
@@ -15,11 +16,11 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Expo's jest set-up swaps in a URL that needs globals jsdom lacks; browsers have their own.
 Object.defineProperty(globalThis, 'URL', { value: WhatwgURL, configurable: true, writable: true });
 
-const dom = domHostForEachTest();
+const dom = domRootPerTest();
 
 function draw(props: HtmlViewProps & { ref?: React.Ref<HtmlViewHandle> }) {
   dom.render(<HtmlView {...props} />);
-  const frame = dom.element.querySelector('iframe');
+  const frame = dom.host.querySelector('iframe');
   if (!frame) throw new Error('no iframe drawn');
   return frame;
 }
@@ -197,7 +198,7 @@ describe('HtmlView on the web: the bridge', () => {
         <HtmlView type="url" source="https://b.example/" onMessage={second} />
       </>,
     );
-    const [, frameB] = Array.from(dom.element.querySelectorAll('iframe'));
+    const [, frameB] = Array.from(dom.host.querySelectorAll('iframe'));
 
     fromWindow(frameB.contentWindow, encodeMessage('ready'));
 
@@ -243,12 +244,12 @@ describe('HtmlView on the web: the bridge', () => {
 
   it('shows a loading indicator until the first load ends, unless told not to', async () => {
     const frame = draw({ type: 'url', source: 'https://e/' });
-    expect(dom.element.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).not.toBeNull();
     load(frame);
-    expect(dom.element.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
 
     await show({ type: 'url', source: 'https://e/', startInLoadingState: false });
-    expect(dom.element.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
   });
 });
 
@@ -261,7 +262,7 @@ describe('HtmlView on the web: a description sized to its content', () => {
 
   it('takes the height of the document once it has loaded', async () => {
     const frame = draw({ source: { html: '<p>Hi</p>' }, autoHeight: true, testID: 'box' });
-    const box = dom.element.querySelector('[data-testid="box"]') as HTMLElement;
+    const box = dom.host.querySelector('[data-testid="box"]') as HTMLElement;
     expect(box.style.height).toBe('1px');
 
     await act(async () => {
@@ -281,7 +282,7 @@ describe('HtmlView on the web: a description sized to its content', () => {
       testID: 'box',
     });
     load(frame);
-    const box = dom.element.querySelector('[data-testid="box"]') as HTMLElement;
+    const box = dom.host.querySelector('[data-testid="box"]') as HTMLElement;
     expect(box.style.height).toBe('');
   });
 });

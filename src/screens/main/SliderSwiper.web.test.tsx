@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Collection } from '@/api/records';
-import { domHostForEachTest } from '@/components/domHost.testutil';
+import { domRootPerTest } from '@/platform/domRoot.testutil';
 import { createAppStore, setNavigation } from '@/store';
 
 import { MainSlider, PAGE_TURN_INTERVAL_MS, PAUSE_SLIDES, PLAY_SLIDES } from './MainSlider';
@@ -48,7 +48,7 @@ jest.mock('@/components/IconButton', () => {
   };
 });
 
-const dom = domHostForEachTest();
+const dom = domRootPerTest();
 
 const WIDTH = 400;
 // The wait and the page's slide across, with room to spare.
@@ -105,7 +105,7 @@ function wait(ms: number) {
   }
 }
 
-const pages = () => [...dom.element.querySelectorAll<HTMLElement>('[data-testid^="slide-"]')];
+const pages = () => [...dom.host.querySelectorAll<HTMLElement>('[data-testid^="slide-"]')];
 const idOf = (page: Element) => page.getAttribute('data-testid')?.replace(/^slide-/, '');
 
 /** The built pages by id, in slot order along the row (a page and its copy are both listed). */
@@ -170,7 +170,7 @@ describe('the main slider on the web: what it builds', () => {
     wait(3 * TURN_MS);
     expect(builtPages()).toEqual(['a']);
     expect(restingSlot()).toBe(0);
-    expect(dom.element.querySelector(`[aria-label="${PAUSE_SLIDES}"]`)).toBeNull();
+    expect(dom.host.querySelector(`[aria-label="${PAUSE_SLIDES}"]`)).toBeNull();
   });
 });
 
@@ -230,7 +230,7 @@ describe('the main slider on the web: turning', () => {
     afterFirstPaint();
     const press = (name: string) =>
       act(() => {
-        (dom.element.querySelector(`[aria-label="${name}"]`) as HTMLElement).click();
+        (dom.host.querySelector(`[aria-label="${name}"]`) as HTMLElement).click();
       });
     press(PAUSE_SLIDES);
     wait(3 * TURN_MS);
@@ -272,9 +272,7 @@ describe('the main slider on the web: the keyboard', () => {
     draw(pagesOf(['a', 'b', 'c']));
     afterFirstPaint();
     const watchNow = (id: string) =>
-      dom.element.querySelector(
-        `[data-testid="slide-${id}"] [aria-label="Watch now"]`,
-      ) as HTMLElement;
+      dom.host.querySelector(`[data-testid="slide-${id}"] [aria-label="Watch now"]`) as HTMLElement;
     act(() => watchNow('a').focus());
     for (const key of keys) {
       act(() => {
