@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { headerButton, openMain, shown, watchNow } from './app';
+import { fingerDrag, headerButton, openMain, shown, watchNow } from './app';
 import {
   endpoints,
-  env,
   expectVisible,
   isApiCall,
   journey,
@@ -165,62 +164,34 @@ async function expectPageOnScreen(page: Page, id: string, what: string): Promise
   });
 }
 
-/** A finger moved from one point to another in ten steps, as a phone's browser reports it. */
-async function fingerDrag(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => ({
-    x: from[0] + ((to[0] - from[0]) * step) / 10,
-    y: from[1] + ((to[1] - from[1]) * step) / 10,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const mainListTop = (page: Page) =>
   page.getByTestId('main-slider').evaluate((slider) => slider.getBoundingClientRect().top);
 
 journey(
   'on a touch screen a sideways swipe turns the slider, a vertical one scrolls the screen',
-  { timeout: 120_000 },
+  { touch: true, timeout: 120_000 },
   async (j) => {
-    const context = await j.context.browser()?.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      hasTouch: true,
-      isMobile: true,
+    const { page } = j;
+    await openMain(j);
+    await (await shown(page.getByRole('button', { name: 'Pause slides' }))).tap();
+    const [last, first, second] = await pagesInRow(page);
+    const swipe = (from: [number, number], to: [number, number]) =>
+      fingerDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 10);
+
+    await swipe([320, 500], [60, 510]);
+    await expectPageOnScreen(page, second, 'a swipe to the left');
+    await swipe([60, 500], [330, 505]);
+    await expectPageOnScreen(page, first, 'a swipe to the right');
+    // Past the first page comes the last.
+    await swipe([60, 500], [330, 505]);
+    await expectPageOnScreen(page, last, 'a swipe to the right from the first page');
+
+    assert.equal(await mainListTop(page), 0);
+    await swipe([200, 700], [205, 300]);
+    await waitFor(async () => (await mainListTop(page)) < -100, {
+      message: 'the Main screen scrolled up by a vertical swipe over the slider',
     });
-    assert.ok(context);
-    try {
-      const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await page.goto(env.appUrl);
-      await watchNow(page);
-      await (await shown(page.getByRole('button', { name: 'Pause slides' }))).tap();
-      const [last, first, second] = await pagesInRow(page);
-
-      await fingerDrag(page, [320, 500], [60, 510]);
-      await expectPageOnScreen(page, second, 'a swipe to the left');
-      await fingerDrag(page, [60, 500], [330, 505]);
-      await expectPageOnScreen(page, first, 'a swipe to the right');
-      // Past the first page comes the last.
-      await fingerDrag(page, [60, 500], [330, 505]);
-      await expectPageOnScreen(page, last, 'a swipe to the right from the first page');
-
-      assert.equal(await mainListTop(page), 0);
-      await fingerDrag(page, [200, 700], [205, 300]);
-      await waitFor(async () => (await mainListTop(page)) < -100, {
-        message: 'the Main screen scrolled up by a vertical swipe over the slider',
-      });
-      await expectPageOnScreen(page, last, 'a vertical swipe');
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    await expectPageOnScreen(page, last, 'a vertical swipe');
   },
 );
 
@@ -263,11 +234,14 @@ journey(
     await expectPageOnScreen(page, second, '→');
     await page.keyboard.press('ArrowLeft');
     await expectPageOnScreen(page, first, '←');
-    // The focus went along to the page shown, and Enter opens it.
-    const focused = await page.evaluate(() =>
-      document.activeElement?.closest('[data-testid^="slide-"]')?.getAttribute('data-testid'),
-    );
-    assert.equal(focused, `slide-${first}`);
+    // Once the page has come to rest the focus goes along to it, and Enter opens it.
+    const focusedPage = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[data-testid^="slide-"]')?.getAttribute('data-testid'),
+      );
+    await waitFor(async () => (await focusedPage()) === `slide-${first}`, {
+      message: `the focus on the page ${first} (it is on ${await focusedPage()})`,
+    });
     await page.keyboard.press('Enter');
     await expectVisible(page.getByRole('button', { name: 'Back' }));
   },
