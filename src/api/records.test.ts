@@ -74,6 +74,38 @@ describe('decodeCatalog', () => {
     ]);
   });
 
+  test('a category shared across items keeps each item its own name where the names differ', () => {
+    const item = (id: string, categories: unknown[]) => ({ _id: id, title: id, categories });
+    const [first, second] = decodeCatalog({
+      collections: [
+        { _id: 'c1', content: [item('a', [{ _id: 'k', name: 'Drama' }, { _id: 'j' }])] },
+        {
+          _id: 'c2',
+          content: [
+            item('b', [{ _id: 'k', name: 'Drama' }]),
+            item('c', [
+              { _id: 'k', name: 'Drame' },
+              { _id: 'j', name: 7 },
+            ]),
+          ],
+        },
+      ],
+    }).collections!;
+    const [a] = first.content;
+    const [b, c] = second.content;
+    expect(a.categories).toEqual([
+      { _id: 'k', name: 'Drama' },
+      { _id: 'j', name: '' },
+    ]);
+    expect(b.categories).toEqual([{ _id: 'k', name: 'Drama' }]);
+    expect(c.categories).toEqual([
+      { _id: 'k', name: 'Drame' },
+      { _id: 'j', name: '' },
+    ]);
+    // Decoded once and shared, not copied per item.
+    expect(b.categories[0]).toBe(a.categories[0]);
+  });
+
   test('picture fields of the wrong type read as absent', () => {
     const [collection] = decodeCatalog({
       collections: [

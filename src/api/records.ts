@@ -203,20 +203,32 @@ function withOptional<T extends object>(base: T, optional: Json): T {
 }
 
 function decodeList<T>(value: unknown, decode: (entry: unknown) => T | null): T[] {
-  const out: T[] = [];
-  for (const entry of list(value)) {
-    const decoded = decode(entry);
-    if (decoded !== null) out.push(decoded);
-  }
-  return out;
+  // Mapped, the list is allocated at its final length; pushed, every short list of a large
+  // catalogue would keep room for a dozen more entries.
+  const decoded = list(value).map((entry) => decode(entry));
+  return decoded.includes(null)
+    ? decoded.filter((entry): entry is T => entry !== null)
+    : (decoded as T[]);
 }
 
-export function decodeCategory(value: unknown): Category | null {
+/** Categories already decoded, by id: a catalogue's items share a few dozen of them. */
+export type CategoryPool = Map<string, Category>;
+
+export function decodeCategory(value: unknown, pool?: CategoryPool): Category | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
-  return { _id: value._id as string, name: text(value.name) ?? '' };
+  const id = value._id as string;
+  const name = text(value.name) ?? '';
+  const shared = pool?.get(id);
+  if (shared?.name === name) return shared;
+  const category = { _id: id, name };
+  if (!shared) pool?.set(id, category);
+  return category;
 }
 
-export function decodeCatalogItem(value: unknown): CatalogItem | null {
+export function decodeCatalogItem(
+  value: unknown,
+  pool: CategoryPool = new Map(),
+): CatalogItem | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
   return withOptional(
     {
@@ -224,7 +236,7 @@ export function decodeCatalogItem(value: unknown): CatalogItem | null {
       _id: value._id as string,
       title: text(value.title) ?? '',
       vr: value.vr === true,
-      categories: decodeList(value.categories, decodeCategory),
+      categories: decodeList(value.categories, (entry) => decodeCategory(entry, pool)),
     },
     {
       description: text(value.description),
@@ -234,19 +246,24 @@ export function decodeCatalogItem(value: unknown): CatalogItem | null {
   );
 }
 
-export function decodeCollection(value: unknown): Collection | null {
+export function decodeCollection(
+  value: unknown,
+  pool: CategoryPool = new Map(),
+): Collection | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
   return {
     ...value,
     _id: value._id as string,
     title: text(value.title) ?? '',
-    content: decodeList(value.content, decodeCatalogItem),
+    content: decodeList(value.content, (entry) => decodeCatalogItem(entry, pool)),
   };
 }
 
+/** Items that carry the same category share one record of it. */
 export function decodeCatalog(value: unknown): Catalog {
   if (!isRecord(value) || !Array.isArray(value.collections)) return {};
-  return { collections: decodeList(value.collections, decodeCollection) };
+  const pool: CategoryPool = new Map();
+  return { collections: decodeList(value.collections, (entry) => decodeCollection(entry, pool)) };
 }
 
 export function decodeActionable(value: unknown): Actionable | null {

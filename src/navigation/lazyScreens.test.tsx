@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SCREEN_LOAD_FAILED_TEXT } from '@/components/ScreenLoadingView';
@@ -81,5 +81,27 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
+  it('once shown, fetches the screens it leads to, in turn, and only those', async () => {
+    const next = controlledLoader();
+    const after = controlledLoader();
+    const elsewhere = controlledLoader();
+    const Next = lazyScreen(next.load);
+    const After = lazyScreen(after.load);
+    lazyScreen(elsewhere.load);
+    const Shown = lazyScreen(
+      () => Promise.resolve(Greeting),
+      () => [Next, After],
+    );
+    render(<Shown name="Ada" />);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+
+    await waitFor(() => expect(next.load).toHaveBeenCalledTimes(1));
+    // One fetch at a time: the second waits for the first.
+    expect(after.load).not.toHaveBeenCalled();
+    await act(async () => next.fetches[0].resolve());
+    await waitFor(() => expect(after.load).toHaveBeenCalledTimes(1));
+    expect(elsewhere.load).not.toHaveBeenCalled();
   });
 });

@@ -12,14 +12,30 @@ import { runAfterInteractions } from '@/platform/interactions';
 import { MainScreen } from '@/screens/main/MainScreen';
 
 // Only the splash, the Main screen, the headers and the side bar are in the first load; every
-// other screen's code is fetched when it is first shown, or earlier once the Main screen has
-// drawn. On the phones the code is in the one bundle and these resolve at once.
+// other screen's code is fetched when it is first shown, or earlier once a screen that leads to
+// it has drawn. Fetched code stays in memory, so only the likely next screens are fetched ahead.
+// On the phones the code is in the one bundle and these resolve at once.
 
-/** A screen whose code is fetched when it is first drawn, or before through `prefetch`. */
-export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & {
+type Prefetchable = {
   /** Fetches the screen's code now; never rejects (the screen offers a retry itself). */
   prefetch: () => Promise<void>;
 };
+
+/** A screen whose code is fetched when it is first drawn, or before through `prefetch`. */
+export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & Prefetchable;
+
+const NOWHERE = (): readonly Prefetchable[] => [];
+
+/** Fetches each screen's code in turn, each when the browser is next idle. */
+function prefetchInTurn(screens: readonly Prefetchable[]): Promise<void> {
+  return screens.reduce(
+    (previous, screen) =>
+      previous
+        .then(() => new Promise<void>((done) => runAfterInteractions(done)))
+        .then(screen.prefetch),
+    Promise.resolve(),
+  );
+}
 
 type Module<Props> = { default: ComponentType<Props> };
 
@@ -34,8 +50,10 @@ function alreadyLoaded<Props>(component: ComponentType<Props>): Promise<Module<P
   return thenable as unknown as Promise<Module<Props>>;
 }
 
+/** `leadsTo` lists the screens it opens most often: they are fetched ahead once it is shown. */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  leadsTo: () => readonly Prefetchable[] = NOWHERE,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let attempt: Promise<void> | undefined;
@@ -90,6 +108,9 @@ export function lazyScreen<Props extends object>(
   }
 
   function Screen(props: Props) {
+    useEffect(() => {
+      void prefetchInTurn(leadsTo());
+    }, []);
     return (
       <Suspense fallback={<Waiting />}>
         <Code {...props} />
@@ -102,55 +123,46 @@ export function lazyScreen<Props extends object>(
 export const ResetPasswordScreen = lazyScreen(() =>
   import('@/screens/resetpassword/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
-export const SignInScreen = lazyScreen(() =>
-  import('@/screens/signin/SignInScreen').then((m) => m.SignInScreen),
-);
 export const SignUpScreen = lazyScreen(() =>
   import('@/screens/signup/SignUpScreen').then((m) => m.SignUpScreen),
+);
+export const SignInScreen = lazyScreen(
+  () => import('@/screens/signin/SignInScreen').then((m) => m.SignInScreen),
+  () => [SignUpScreen, ResetPasswordScreen],
 );
 export const ItemScreen = lazyScreen(() =>
   import('@/screens/item/ItemScreen').then((m) => m.ItemScreen),
 );
-export const SearchScreen = lazyScreen(() =>
-  import('@/screens/search/SearchScreen').then((m) => m.SearchScreen),
+export const SearchScreen = lazyScreen(
+  () => import('@/screens/search/SearchScreen').then((m) => m.SearchScreen),
+  () => [ItemScreen],
 );
-export const WatchListScreen = lazyScreen(() =>
-  import('@/screens/watchlist/WatchListScreen').then((m) => m.WatchListScreen),
+export const WatchListScreen = lazyScreen(
+  () => import('@/screens/watchlist/WatchListScreen').then((m) => m.WatchListScreen),
+  () => [ItemScreen],
 );
-export const ProductsScreen = lazyScreen(() =>
-  import('@/screens/products/ProductsScreen').then((m) => m.ProductsScreen),
-);
-export const ProductScreen = lazyScreen(() =>
-  import('@/screens/product/ProductScreen').then((m) => m.ProductScreen),
-);
+// The checkout carries the country list and its flags, the largest code there is: it is
+// fetched ahead only from the product screen that leads to it.
 export const BillingScreen = lazyScreen(() =>
   import('@/screens/billing/BillingScreen').then((m) => m.BillingScreen),
 );
+export const ProductScreen = lazyScreen(
+  () => import('@/screens/product/ProductScreen').then((m) => m.ProductScreen),
+  () => [BillingScreen],
+);
+export const ProductsScreen = lazyScreen(
+  () => import('@/screens/products/ProductsScreen').then((m) => m.ProductsScreen),
+  () => [ProductScreen],
+);
 
 /** The screens a visitor on the Main screen is likely to open next, the likeliest first. */
-const LIKELY_NEXT: readonly { prefetch: () => Promise<void> }[] = [
-  ItemScreen,
-  SearchScreen,
-  SignInScreen,
-  WatchListScreen,
-  ProductsScreen,
-  ProductScreen,
-  SignUpScreen,
-  BillingScreen,
-  ResetPasswordScreen,
-];
+const LIKELY_NEXT: readonly Prefetchable[] = [ItemScreen, SearchScreen, SignInScreen];
 
 let prefetching: Promise<void> | undefined;
 
-/** Fetches the other screens' code one by one, each when the browser is next idle; once. */
+/** Fetches the likely next screens' code one by one, each when the browser is next idle; once. */
 export function prefetchScreens(): Promise<void> {
-  prefetching ??= LIKELY_NEXT.reduce(
-    (previous, screen) =>
-      previous
-        .then(() => new Promise<void>((done) => runAfterInteractions(done)))
-        .then(screen.prefetch),
-    Promise.resolve(),
-  );
+  prefetching ??= prefetchInTurn(LIKELY_NEXT);
   return prefetching;
 }
 

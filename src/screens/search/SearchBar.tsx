@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize } from '@/theme';
 import { texts } from '@/theme/texts';
 
+import { releasePreparedCatalog } from './filterCatalog';
 import { runSearch, selectSearch, setFocus, setValue } from './searchActions';
 
 const styles = StyleSheet.create({
@@ -43,6 +44,7 @@ export function SearchBar() {
     }, delay * 1000);
     return () => clearTimeout(timer);
   }, [dispatch, catalog, value, focus, activeCategories, delay]);
+  useEffect(() => releasePreparedCatalog, []);
 
   return (
     <Input

@@ -3,6 +3,7 @@ import type { Catalog } from '@/api/records';
 import {
   categoriesToOffer,
   filterCatalog,
+  releasePreparedCatalog,
   searchResults,
   type SearchCategory,
 } from './filterCatalog';
@@ -144,5 +145,9 @@ describe('filterCatalog', () => {
     expect(run(films, 'heist').found).toHaveLength(2);
     const trimmed: Catalog = { collections: films.collections?.slice(1) };
     expect(run(trimmed, 'heist').found).toEqual(['c-best/heist']);
+    // The search closed and opened again: the same catalogue is prepared anew.
+    releasePreparedCatalog();
+    expect(run(trimmed, 'heist', [asSearch(drama)]).found).toEqual(['c-best/heist']);
+    expect(run(films, 'heist').found).toHaveLength(2);
   });
 });

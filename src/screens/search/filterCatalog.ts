@@ -1,6 +1,7 @@
 // The search over the loaded catalogue. Everything that depends on the catalogue alone (the
-// entries, their normalised texts, the distinct categories) is worked out once per catalogue
-// object, so a run over a large catalogue only compares strings.
+// entries, their normalised texts, the distinct categories) is worked out once per catalogue,
+// so a run over a large catalogue only compares strings. That copy of the catalogue's texts is
+// held only while the search is open.
 
 import type { Catalog } from '@/api/records';
 import type { ListEntry } from '@/components/ItemListEntry';
@@ -23,38 +24,42 @@ interface PreparedCatalog {
   entries: ListEntry[];
   titles: string[];
   descriptions: string[];
-  /** Category ids of each entry. */
-  categoryIds: ReadonlySet<string>[];
+  /** Category ids of each entry: a handful each, so a list. */
+  categoryIds: readonly string[][];
   /** The first category seen for each id, in catalogue order, with its normalised name. */
   categories: { category: SearchCategory; name: string }[];
 }
 
-const prepared = new WeakMap<Catalog, PreparedCatalog>();
+// The search only ever runs over the catalogue in the store, so one is kept.
+let prepared: { catalog: Catalog; result: PreparedCatalog } | undefined;
+
+/** Lets the prepared texts go, once the search is closed; the next run prepares them again. */
+export function releasePreparedCatalog(): void {
+  prepared = undefined;
+}
 
 function prepare(catalog: Catalog): PreparedCatalog {
-  const cached = prepared.get(catalog);
-  if (cached) return cached;
+  if (prepared?.catalog === catalog) return prepared.result;
   const entries = catalogEntries(catalog);
   const titles: string[] = [];
   const descriptions: string[] = [];
-  const categoryIds: ReadonlySet<string>[] = [];
+  const categoryIds: string[][] = [];
   const categories: PreparedCatalog['categories'] = [];
   const seen = new Set<string>();
   for (const entry of entries) {
     titles.push(normalizeString(entry.title ?? ''));
     descriptions.push(normalizeString(entry.description ?? ''));
-    const ids = new Set<string>();
-    for (const { _id, name } of entry.categories ?? []) {
-      ids.add(_id);
+    const entryCategories = entry.categories ?? [];
+    categoryIds.push(entryCategories.map(({ _id }) => _id));
+    for (const { _id, name } of entryCategories) {
       if (!seen.has(_id)) {
         seen.add(_id);
         categories.push({ category: { id: _id, name }, name: normalizeString(name) });
       }
     }
-    categoryIds.push(ids);
   }
   const result = { entries, titles, descriptions, categoryIds, categories };
-  prepared.set(catalog, result);
+  prepared = { catalog, result };
   return result;
 }
 
@@ -95,7 +100,7 @@ export function searchResults(
   for (let i = 0; i < entries.length; i += 1) {
     if (active.length > 0) {
       const ids = categoryIds[i];
-      if (!active.every((category) => ids.has(category.id))) continue;
+      if (!active.every((category) => ids.includes(category.id))) continue;
     }
     if (titles[i].includes(needle) || descriptions[i].includes(needle)) results.push(entries[i]);
   }
