@@ -1,6 +1,7 @@
 // First, so the idle-callback deadline is in place before react-native-web loads.
 import '@/platform/idleDeadline';
-import 'react-native-gesture-handler';
+// On phones gesture-handler sets itself up before the app's modules load, as its guide asks.
+import '@/platform/gestures';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

@@ -53,9 +53,20 @@ config.fileMapCacheDirectory = path.join(projectCache, 'file-map');
 // kit is pointed at ours, which knows the app's three. jest.config.js does the same.
 const KIT_ICON_TYPE = path.join(__dirname, 'src', 'platform', 'kitIconType.ts');
 const KIT_DIR = `${path.sep}@rneui${path.sep}base${path.sep}`;
+// The banner host takes three small pieces of gesture-handler; in the browser it gets ours
+// instead of the whole library (its swipe is off in this app).
+const NOTIFIER_GESTURES = path.join(__dirname, 'src', 'platform', 'notifierGestureHandler.web.tsx');
+const NOTIFIER_DIR = `${path.sep}react-native-notifier${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/(^|\/)getIconType$/.test(moduleName) && context.originModulePath.includes(KIT_DIR)) {
     return { type: 'sourceFile', filePath: KIT_ICON_TYPE };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    context.originModulePath.includes(NOTIFIER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: NOTIFIER_GESTURES };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -170,6 +170,35 @@ export async function signIn(j: Journey, options: SignIn = {}): Promise<void> {
   });
 }
 
+export type Point = { x: number; y: number };
+
+/**
+ * A finger's drag on a touch screen, in even steps, through the browser's own touch input (so
+ * the page may scroll as a phone's browser would). The journey needs `touch: true`.
+ */
+export async function fingerDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (fraction: number) => [
+    {
+      x: from.x + (to.x - from.x) * fraction,
+      y: from.y + (to.y - from.y) * fraction,
+      id: 1,
+    },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= steps; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(step / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A banner of the in-app notifier with this title and message. */
 export async function expectBanner(page: Page, title: string, message: string): Promise<void> {
   await expectVisible(text(page, title));

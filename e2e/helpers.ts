@@ -200,6 +200,8 @@ type JourneyOptions = {
   timeout?: number;
   /** Off only where the journey ends on no screen of the app (a closed or foreign page). */
   checkA11yAtEnd?: boolean;
+  /** A phone's browser with a touch screen instead of a mouse. */
+  touch?: boolean;
 };
 
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
@@ -305,6 +307,7 @@ export function journey(
     failOnConsoleErrors = false,
     timeout = 60_000,
     checkA11yAtEnd = true,
+    touch = false,
   } = options;
   test(name, { timeout }, async () => {
     await backend.reset();
@@ -312,8 +315,8 @@ export function journey(
       await connectBrowser()
     ).newContext({
       ...viewports[viewport],
-      isMobile: false,
-      hasTouch: false,
+      isMobile: touch,
+      hasTouch: touch,
       locale: 'en-US',
       serviceWorkers: 'block',
     });

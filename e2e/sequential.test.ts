@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectVideoPlays,
+  fingerDrag,
   messageRecord,
   messagesToApp,
   messagesToPlayer,
@@ -170,13 +171,15 @@ journey(
 
     // The first tile of a row far below: sequential play would fetch it much later.
     const tile = j.page.getByRole('button', { name: 'ÁGUILAS del Norte', exact: true });
-    await (await scrollTo(j.page, tile, 'the tile "ÁGUILAS del Norte"')).click();
+    const onScreenTile = await scrollTo(j.page, tile, 'the tile "ÁGUILAS del Norte"');
+    // From the press on: the item's own record may go out before the pause is seen.
+    const since = j.requests.length;
+    await onScreenTile.click();
     await waitForMessage(
       () => messagesToPlayer(j.page),
       (message) => message.type === 'pause',
       '"pause" sent to the sequential page',
     );
-    const since = j.requests.length;
     // Wherever the page stands, its video ends now: a page that cannot pause reports "finish".
     await sequential.evaluate(() => {
       const video = document.querySelector('video');
@@ -233,5 +236,44 @@ journey(
     await expectPlaying(j.page, 2, 'e02');
     await expectHidden(text(j.page, 'This video could not be played'));
     await expectVideoPlays(frame);
+  },
+);
+
+journey(
+  'on a touch screen a finger swiping up or down scrolls past sequential play, and left moves on',
+  { touch: true, timeout: 120_000 },
+  async (j) => {
+    await layOutSequentialPlay(j);
+    // While the first record is on its way, sequential play is a poster with nothing on it.
+    const first = await j.hold('catalog/watch/col-featured/e01');
+    await j.open();
+    await waitFor(() => first.count() > 0, { message: 'the fetch of e01' });
+    const poster = j.page.getByTestId('item-loading-poster');
+    await expectVisible(poster);
+
+    const size = j.page.viewportSize() ?? { width: 412, height: 915 };
+    const x = size.width / 2;
+    const player = j.page.getByTestId('sequential-play');
+    const top = async () => (await player.boundingBox())?.y ?? Number.NaN;
+    const resting = await top();
+    await fingerDrag(j.page, { x, y: size.height * 0.8 }, { x, y: size.height * 0.3 });
+    await waitFor(async () => (await top()) < resting - 100, {
+      message: 'the Main screen to scroll up under the finger',
+    });
+    await fingerDrag(j.page, { x, y: size.height * 0.2 }, { x, y: size.height * 0.9 });
+    await waitFor(async () => (await top()) === resting, {
+      message: 'the Main screen to scroll back under the finger',
+    });
+
+    await first.release();
+    await expectVideoPlays(await waitForPlayerFrame(j.page));
+    await waitFor(() => j.requests.find((r) => isApiCall(r.url, AHEAD) && r.status === 200), {
+      message: 'the record ahead, e02',
+    });
+    await nextFrames(j.page);
+    // Over the description below the page, where the app, not the page's frame, has the finger.
+    const y = size.height * 0.7;
+    await fingerDrag(j.page, { x: size.width * 0.85, y }, { x: size.width * 0.15, y });
+    await expectPlaying(j.page, 2, 'e02');
   },
 );

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectedApplicationRoot } from '@/app/ConnectedApplicationRoot';
 import { store } from '@/app/store';
+import { GestureRoot } from '@/platform/gestures';
 import { initialSafeAreaMetrics } from '@/theme';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
@@ -13,11 +13,11 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export function Root() {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <ConnectedApplicationRoot />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

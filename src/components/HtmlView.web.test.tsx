@@ -4,6 +4,8 @@
 import { act, createRef } from 'react';
 import { URL as WhatwgURL } from 'url';
 
+import { domRootPerTest } from '@/platform/domRoot.testutil';
+
 import { encodeMessage } from './encodeMessage';
 import type { HtmlViewHandle, HtmlViewProps } from './HtmlView.types';
 import { HtmlView } from './HtmlView.web';
@@ -14,34 +16,11 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Expo's jest set-up swaps in a URL that needs globals jsdom lacks; browsers have their own.
 Object.defineProperty(globalThis, 'URL', { value: WhatwgURL, configurable: true, writable: true });
 
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-// react-dom ships no types of its own here; this is the little the test uses.
-interface Root {
-  render(element: React.ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function draw(props: HtmlViewProps & { ref?: React.Ref<HtmlViewHandle> }) {
-  act(() => root.render(<HtmlView {...props} />));
-  const frame = host.querySelector('iframe');
+  dom.render(<HtmlView {...props} />);
+  const frame = dom.host.querySelector('iframe');
   if (!frame) throw new Error('no iframe drawn');
   return frame;
 }
@@ -213,15 +192,13 @@ describe('HtmlView on the web: the bridge', () => {
   it('tells two views apart', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    act(() =>
-      root.render(
-        <>
-          <HtmlView type="url" source="https://a.example/" onMessage={first} />
-          <HtmlView type="url" source="https://b.example/" onMessage={second} />
-        </>,
-      ),
+    dom.render(
+      <>
+        <HtmlView type="url" source="https://a.example/" onMessage={first} />
+        <HtmlView type="url" source="https://b.example/" onMessage={second} />
+      </>,
     );
-    const [, frameB] = Array.from(host.querySelectorAll('iframe'));
+    const [, frameB] = Array.from(dom.host.querySelectorAll('iframe'));
 
     fromWindow(frameB.contentWindow, encodeMessage('ready'));
 
@@ -258,7 +235,7 @@ describe('HtmlView on the web: the bridge', () => {
     const onMessage = jest.fn();
     const frame = await show({ source: { localFile: 'html/player.html' }, onMessage });
     const page = frame.contentWindow;
-    act(() => root.render(<></>));
+    dom.render(<></>);
 
     fromWindow(page, encodeMessage('ready'));
 
@@ -267,12 +244,12 @@ describe('HtmlView on the web: the bridge', () => {
 
   it('shows a loading indicator until the first load ends, unless told not to', async () => {
     const frame = draw({ type: 'url', source: 'https://e/' });
-    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).not.toBeNull();
     load(frame);
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
 
     await show({ type: 'url', source: 'https://e/', startInLoadingState: false });
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
   });
 });
 
@@ -285,7 +262,7 @@ describe('HtmlView on the web: a description sized to its content', () => {
 
   it('takes the height of the document once it has loaded', async () => {
     const frame = draw({ source: { html: '<p>Hi</p>' }, autoHeight: true, testID: 'box' });
-    const box = host.querySelector('[data-testid="box"]') as HTMLElement;
+    const box = dom.host.querySelector('[data-testid="box"]') as HTMLElement;
     expect(box.style.height).toBe('1px');
 
     await act(async () => {
@@ -305,7 +282,7 @@ describe('HtmlView on the web: a description sized to its content', () => {
       testID: 'box',
     });
     load(frame);
-    const box = host.querySelector('[data-testid="box"]') as HTMLElement;
+    const box = dom.host.querySelector('[data-testid="box"]') as HTMLElement;
     expect(box.style.height).toBe('');
   });
 });

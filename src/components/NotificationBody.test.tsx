@@ -4,7 +4,9 @@ import { Text, Vibration } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { NotificationBody, shouldVibrate, type SwipeDirection } from './NotificationBody';
+import type { SwipeDirection } from '@/platform/gestures';
+
+import { NotificationBody, shouldVibrate } from './NotificationBody';
 
 // The React Native preset already mocks Vibration; only its calls need clearing.
 beforeEach(() => jest.mocked(Vibration.vibrate).mockClear());

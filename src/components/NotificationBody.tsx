@@ -1,15 +1,13 @@
-import { useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@rneui/themed';
 import { MaterialIcons } from '@/platform/icons';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { SwipeView, type SwipeDirection } from '@/platform/gestures';
 import { vibrateOnce } from '@/platform/vibration';
 import { colors, getColor, getStyle, iconSize } from '@/theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
 export interface NotificationBodyProps {
   title?: string;
@@ -46,25 +44,6 @@ export function shouldVibrate(
   return !previous.isOpen && next.isOpen && (previous.vibrate || next.vibrate);
 }
 
-const flingDirections: Record<SwipeDirection, Directions> = {
-  left: Directions.LEFT,
-  right: Directions.RIGHT,
-  up: Directions.UP,
-  down: Directions.DOWN,
-};
-
-/** One fling recogniser a direction, so each swipe reports which way it went. */
-function swipeGesture(onSwipe: (direction: SwipeDirection) => void) {
-  const flings = (Object.keys(flingDirections) as SwipeDirection[]).map((direction) =>
-    Gesture.Fling()
-      .direction(flingDirections[direction])
-      .runOnJS(true)
-      .withTestId(`notificationSwipe-${direction}`)
-      .onStart(() => onSwipe(direction)),
-  );
-  return Gesture.Race(...flings);
-}
-
 export function NotificationBody({
   title = 'Notification',
   message = 'This is a test notification',
@@ -87,11 +66,10 @@ export function NotificationBody({
     onPress();
   };
 
-  const gesture = useMemo(
-    () =>
-      swipeGesture((direction) => {
-        if (direction === 'left' || direction === 'right') onClose();
-      }),
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => {
+      if (direction === 'left' || direction === 'right') onClose();
+    },
     [onClose],
   );
 
@@ -117,25 +95,27 @@ export function NotificationBody({
   );
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={getStyle('notificationContainer', styles)}>
-        {pressable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${title}. ${message}`}
-            accessibilityHint="Closes the notification"
-            onPress={onNotificationPress}
-            style={({ pressed }) => [
-              getStyle('notificationContent', styles),
-              pressed && pressedStyle,
-            ]}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          <View style={getStyle('notificationContent', styles)}>{content}</View>
-        )}
-      </View>
-    </GestureDetector>
+    <SwipeView
+      onSwipe={onSwipe}
+      gestureTestID="notificationSwipe"
+      style={getStyle('notificationContainer', styles)}
+    >
+      {pressable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title}. ${message}`}
+          accessibilityHint="Closes the notification"
+          onPress={onNotificationPress}
+          style={({ pressed }) => [
+            getStyle('notificationContent', styles),
+            pressed && pressedStyle,
+          ]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={getStyle('notificationContent', styles)}>{content}</View>
+      )}
+    </SwipeView>
   );
 }

@@ -1,19 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  type PanGestureHandlerEventPayload,
-} from 'react-native-gesture-handler';
 
 import type { Collection, ItemRecord } from '@/api/records';
 import {
@@ -28,6 +15,7 @@ import { ResumeNotice } from '@/components/ResumeNotice';
 import type { TemplateUser } from '@/components/fillUrlTemplate';
 import { buildPlayEntries, PlayList } from '@/components/PlayList';
 import { IconButton } from '@/components/IconButton';
+import { PanView, type PanTranslation } from '@/platform/gestures';
 import { runAfterInteractions } from '@/platform/interactions';
 import { subscribeKeyPress } from '@/platform/keyPress';
 import { ItemPlayerFailure, LOAD_FAILED_TEXT } from '@/components/ItemPlayerFailure';
@@ -101,10 +89,7 @@ function NextButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function isLeftSwipe({
-  translationX,
-  translationY,
-}: Pick<PanGestureHandlerEventPayload, 'translationX' | 'translationY'>): boolean {
+export function isLeftSwipe({ translationX, translationY }: PanTranslation): boolean {
   return translationX <= -SWIPE_DISTANCE && Math.abs(translationY) < SWIPE_CROSS_LIMIT;
 }
 
@@ -258,17 +243,10 @@ export function SequencialPlay({
 
   const next = playList.getSize() > 1 ? <NextButton onPress={moveOn} /> : null;
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-ACTIVATE_OFFSET, ACTIVATE_OFFSET])
-        // The builder only stores the callback; it runs on gesture events, never while drawing.
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((event) => {
-          if (isLeftSwipe(event)) jump(false);
-        })
-        .withTestId(SWIPE_GESTURE_ID),
+  const handlePanEnd = useCallback(
+    (translation: PanTranslation) => {
+      if (isLeftSwipe(translation)) jump(false);
+    },
     [jump],
   );
 
@@ -277,42 +255,48 @@ export function SequencialPlay({
   }, []);
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={{ height }} onLayout={handleLayout} collapsable={false} testID="sequential-play">
-        {item ? (
-          <ItemPlayer
-            item={item}
-            playerReady={playerReady}
-            onRuvidiDMessage={handleMessage}
-            user={user}
-            paused={!active}
-            startAt={resume.position}
-            seekRequest={seekRequest}
-            videoOverlay={
-              <>
-                {next}
-                {resume.position !== undefined && playerReady ? (
-                  <ResumeNotice
-                    key={resume.itemID}
-                    position={resume.position}
-                    onStartOver={startOver}
-                  />
-                ) : null}
-              </>
-            }
-          />
-        ) : (
-          <ItemLoadingView poster={poster}>
-            {itemRequest?.failed ? (
-              <>
-                <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
-                {next}
-              </>
-            ) : null}
-          </ItemLoadingView>
-        )}
-      </View>
-    </GestureDetector>
+    <PanView
+      onPanEnd={handlePanEnd}
+      activeOffsetX={ACTIVATE_OFFSET}
+      gestureTestID={SWIPE_GESTURE_ID}
+      style={{ height }}
+      onLayout={handleLayout}
+      collapsable={false}
+      testID="sequential-play"
+    >
+      {item ? (
+        <ItemPlayer
+          item={item}
+          playerReady={playerReady}
+          onRuvidiDMessage={handleMessage}
+          user={user}
+          paused={!active}
+          startAt={resume.position}
+          seekRequest={seekRequest}
+          videoOverlay={
+            <>
+              {next}
+              {resume.position !== undefined && playerReady ? (
+                <ResumeNotice
+                  key={resume.itemID}
+                  position={resume.position}
+                  onStartOver={startOver}
+                />
+              ) : null}
+            </>
+          }
+        />
+      ) : (
+        <ItemLoadingView poster={poster}>
+          {itemRequest?.failed ? (
+            <>
+              <ItemPlayerFailure message={LOAD_FAILED_TEXT} onRetry={retryPlaying} />
+              {next}
+            </>
+          ) : null}
+        </ItemLoadingView>
+      )}
+    </PanView>
   );
 }
 
