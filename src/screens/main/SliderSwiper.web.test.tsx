@@ -285,4 +285,24 @@ describe('the main slider on the web: the keyboard', () => {
     expect(restingSlot()).toBe(slot);
     expect(document.activeElement).toBe(watchNow(expected));
   });
+
+  it('turns on from the page just come to rest when a key is pressed before it is drawn', () => {
+    draw(pagesOf(['a', 'b', 'c']));
+    afterFirstPaint();
+    const press = () =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+      );
+    act(() => (dom.host.querySelector('[aria-label="Watch now"]') as HTMLElement).focus());
+    act(() => {
+      press();
+    });
+    // One task: the slide ends and reports b, and the key comes before the slider draws b.
+    act(() => {
+      jest.advanceTimersByTime(1000);
+      press();
+    });
+    wait(2000);
+    expect(shownPage()).toBe('c');
+  });
 });

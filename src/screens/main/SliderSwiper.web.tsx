@@ -43,6 +43,8 @@ interface RowMotion {
   focusFollows: boolean;
   /** A turn asked for while a page was sliding across, made once it has come to rest. */
   queued: number;
+  /** The page just reported as shown, until it is drawn as the current one. */
+  reported: number | null;
 }
 
 /** Runs `task` once the next frame has been painted; returns the cancel function. */
@@ -101,6 +103,7 @@ export function SliderSwiper({
     touching: false,
     focusFollows: false,
     queued: 0,
+    reported: null,
   });
   const turnRef = useRef<(step: number) => void>(() => undefined);
   const turnQueuedRef = useRef<() => void>(() => undefined);
@@ -125,7 +128,8 @@ export function SliderSwiper({
       const page = now.pageAt(slot);
       if (page !== shown) {
         moving.focusFollows = row.contains(document.activeElement);
-        // The queued turn waits for the new page's draw.
+        // Turns wait for the new page's draw.
+        moving.reported = page;
         state.current.onPageChange(page);
         return;
       }
@@ -147,7 +151,7 @@ export function SliderSwiper({
     };
     turnRef.current = (step: number) => {
       if (moving.dragging || moving.touching) return;
-      if (moving.cancelGlide && step !== 0) {
+      if ((moving.cancelGlide || moving.reported !== null) && step !== 0) {
         moving.queued = step;
         return;
       }
@@ -230,13 +234,14 @@ export function SliderSwiper({
   }, [rest, width]);
 
   // A turn from the keyboard would leave the focus on a page now out of the Tab order, or
-  // nowhere once that page has moved back: it goes on to the page shown. Pages set their own
-  // focus order first, in their effects.
-  useEffect(() => {
+  // nowhere once that page has moved back: it goes on to the page shown in the same task, so
+  // no key press finds it nowhere. Pages set their own focus order first, in their effects.
+  useLayoutEffect(() => {
     const moving = motion.current;
     const page = pagesRef.current?.firstElementChild;
     if (moving.focusFollows && page) moveFocusInto(page);
     moving.focusFollows = false;
+    moving.reported = null;
     turnQueuedRef.current();
   }, [rest]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setInert } from '@/platform/focus';
@@ -15,7 +15,8 @@ export interface SwiperPageProps extends SlideProps {
 /** One page of the main slider's swiper. */
 export function SwiperPage({ entry, hidden, style, ...slide }: SwiperPageProps) {
   const page = useRef<View>(null);
-  useEffect(() => setInert(page.current, hidden), [hidden]);
+  // Before the swiper's own effects, which may move the focus onto this page.
+  useLayoutEffect(() => setInert(page.current, hidden), [hidden]);
   return (
     <View ref={page} style={[getStyle('container'), style]} testID={`slide-${entry.id}`}>
       <Slide entry={entry} {...slide} />
