@@ -1,5 +1,5 @@
 /** One measurement each: a fresh browser context, one page, one number (or a few). */
-import { readFileSync } from 'node:fs';
+import { createWriteStream, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -62,14 +62,27 @@ export function firstPaint(browser: Browser, url: string): Promise<StartSample> 
   });
 }
 
-/** JS heap in use after two forced collections. */
-async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+/**
+ * JS heap in use after two forced collections; with `snapshotFile`, a heap snapshot of that
+ * moment is written there too (DevTools opens it), after the figure is read.
+ */
+async function heapAfterGc(
+  context: BrowserContext,
+  page: Page,
+  snapshotFile?: string,
+): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heapBytes = await page.evaluate(
     () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
   );
+  if (snapshotFile) {
+    const out = createWriteStream(snapshotFile);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => out.write(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    await new Promise<void>((resolve, reject) => out.end(() => resolve()).on('error', reject));
+  }
   await cdp.detach();
   return heapBytes;
 }
@@ -131,13 +144,18 @@ async function mainDrawn(page: Page): Promise<number> {
 export type Origins = { appUrl: string; apiBaseUrl: string };
 
 /** The Main screen's first draw in ms from navigation start, and the heap once loaded. */
-export function startUp(browser: Browser, { appUrl, apiBaseUrl }: Origins): Promise<StartSample> {
+export function startUp(
+  browser: Browser,
+  { appUrl, apiBaseUrl }: Origins,
+  snapshotFile?: string,
+): Promise<StartSample> {
   return withSession(browser, [appUrl, apiBaseUrl], async ({ context, page }) => {
     await page.goto(appUrl, { waitUntil: 'commit' });
     const ms = await mainDrawn(page);
     const scripts = await scriptsBefore(page, ms);
     await page.waitForLoadState('networkidle');
-    return { ms, scripts, ...(await phases(page)), heapBytes: await heapAfterGc(context, page) };
+    const heapBytes = await heapAfterGc(context, page, snapshotFile);
+    return { ms, scripts, ...(await phases(page)), heapBytes };
   });
 }
 
@@ -271,6 +289,7 @@ export function scrollToEnd(
   browser: Browser,
   origins: Origins,
   lastTitle: string,
+  snapshotFile?: string,
 ): Promise<ScrollSample> {
   const { appUrl, apiBaseUrl } = origins;
   return withSession(browser, [appUrl, apiBaseUrl], async ({ context, page }) => {
@@ -336,7 +355,7 @@ export function scrollToEnd(
       }
     }
     const frameDeltas = await frames('stop');
-    const heapBytes = await heapAfterGc(context, page);
+    const heapBytes = await heapAfterGc(context, page, snapshotFile);
     return {
       frameDeltas,
       scrolledPx: last.top - start.top,

@@ -4,9 +4,10 @@
  * prints one table and writes bench/results.json. Every figure is a ratio to a floor
  * measured in the same run; stops everything it started, on failure and Ctrl+C too.
  *
- *   node --import tsx scripts/bench/run.ts [--runs N] [--rebuild] [--start-only]
+ *   node --import tsx scripts/bench/run.ts [--runs N] [--rebuild] [--start-only] [--heap-snapshots DIR]
  *
  * --start-only measures the 200-entry start-up, the first item opened and the bundles only.
+ * --heap-snapshots writes a heap snapshot of the first recorded start-up and scroll into DIR.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -72,7 +73,7 @@ const LARGE_CATALOG = { collections: 200, entries: 50 };
 /** Typed without its accent: the search must still find "Canción". */
 const SEARCH_TEXT = 'cancion';
 
-type Options = { runs: number; rebuild: boolean; startOnly: boolean };
+type Options = { runs: number; rebuild: boolean; startOnly: boolean; snapshotDir?: string };
 
 function parseArgs(argv: string[]): Options {
   const options: Options = {
@@ -84,7 +85,11 @@ function parseArgs(argv: string[]): Options {
     const arg = argv[i];
     if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--start-only') options.startOnly = true;
-    else if (arg === '--runs') {
+    else if (arg === '--heap-snapshots') {
+      const dir = argv[(i += 1)];
+      if (!dir) throw new Error('--heap-snapshots takes a folder');
+      options.snapshotDir = path.resolve(dir);
+    } else if (arg === '--runs') {
       const runs = Number(argv[(i += 1)]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
       options.runs = runs;
@@ -331,6 +336,12 @@ async function main(): Promise<number> {
   log(`JavaScript gzip: app ${kb(appGzip)} in ${appSizes.size} files, blank ${kb(blankGzip)}`);
 
   const runs = options.runs;
+  if (options.snapshotDir) await mkdir(options.snapshotDir, { recursive: true });
+  // The first recorded run of each, when asked for.
+  const snapshot = (name: string, run: number) =>
+    options.snapshotDir && run === 0
+      ? path.join(options.snapshotDir, `${name}.heapsnapshot`)
+      : undefined;
   const blankRuns: StartSample[] = [];
   const smallRuns: StartSample[] = [];
   const itemRuns: ItemOpenSample[] = [];
@@ -341,7 +352,7 @@ async function main(): Promise<number> {
   await startUp(browser, origins);
   for (let run = 0; run < runs; run += 1) {
     blankRuns.push(await firstPaint(browser, blankServer.url));
-    smallRuns.push(await startUp(browser, origins));
+    smallRuns.push(await startUp(browser, origins, snapshot('start-up-200', run)));
     itemRuns.push(await openFirstItem(browser, origins));
     log(
       `run ${run + 1}/${runs}: blank ${blankRuns[run].ms.toFixed(1)} ms, app ${smallRuns[run].ms.toFixed(1)} ms ` +
@@ -365,7 +376,7 @@ async function main(): Promise<number> {
     await startUp(browser, origins);
     for (let run = 0; run < runs; run += 1) {
       searches.push(await startUpAndSearch(browser, origins, SEARCH_TEXT));
-      scrolls.push(await scrollToEnd(browser, origins, lastTitle));
+      scrolls.push(await scrollToEnd(browser, origins, lastTitle, snapshot('scrolled-10000', run)));
       const s = searches[run];
       const sc = scrolls[run];
       log(

@@ -211,24 +211,38 @@ function decodeList<T>(value: unknown, decode: (entry: unknown) => T | null): T[
     : (decoded as T[]);
 }
 
-/** Categories already decoded, by id: a catalogue's items share a few dozen of them. */
-export type CategoryPool = Map<string, Category>;
+/**
+ * What a catalogue's items have in common, each decoded once and shared: categories by id, and
+ * picture addresses (a series' episodes, a default poster, an item listed in several
+ * collections).
+ */
+interface CatalogPool {
+  categories: Map<string, Category>;
+  pictures: Map<string, string>;
+}
 
-export function decodeCategory(value: unknown, pool?: CategoryPool): Category | null {
+const newPool = (): CatalogPool => ({ categories: new Map(), pictures: new Map() });
+
+export function decodeCategory(value: unknown, pool?: CatalogPool): Category | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
   const id = value._id as string;
   const name = text(value.name) ?? '';
-  const shared = pool?.get(id);
+  const shared = pool?.categories.get(id);
   if (shared?.name === name) return shared;
   const category = { _id: id, name };
-  if (!shared) pool?.set(id, category);
+  if (!shared) pool?.categories.set(id, category);
   return category;
 }
 
-export function decodeCatalogItem(
-  value: unknown,
-  pool: CategoryPool = new Map(),
-): CatalogItem | null {
+function picture(value: unknown, pool: CatalogPool): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const shared = pool.pictures.get(value);
+  if (shared !== undefined) return shared;
+  pool.pictures.set(value, value);
+  return value;
+}
+
+export function decodeCatalogItem(value: unknown, pool = newPool()): CatalogItem | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
   return withOptional(
     {
@@ -240,16 +254,13 @@ export function decodeCatalogItem(
     },
     {
       description: text(value.description),
-      defaultPoster: text(value.defaultPoster),
-      defaultThumbnail: text(value.defaultThumbnail),
+      defaultPoster: picture(value.defaultPoster, pool),
+      defaultThumbnail: picture(value.defaultThumbnail, pool),
     },
   );
 }
 
-export function decodeCollection(
-  value: unknown,
-  pool: CategoryPool = new Map(),
-): Collection | null {
+export function decodeCollection(value: unknown, pool = newPool()): Collection | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
   return {
     ...value,
@@ -259,10 +270,10 @@ export function decodeCollection(
   };
 }
 
-/** Items that carry the same category share one record of it. */
+/** Items share one copy of each category and picture address they have in common. */
 export function decodeCatalog(value: unknown): Catalog {
   if (!isRecord(value) || !Array.isArray(value.collections)) return {};
-  const pool: CategoryPool = new Map();
+  const pool = newPool();
   return { collections: decodeList(value.collections, (entry) => decodeCollection(entry, pool)) };
 }
 
