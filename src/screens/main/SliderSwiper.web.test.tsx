@@ -164,6 +164,13 @@ describe('the main slider on the web: what it builds', () => {
     expect(idOf(pages()[0])).toBe('e');
   });
 
+  it('draws no page when every collection is empty', () => {
+    draw([{ _id: 'k', title: 'Collection k', content: [] }]);
+    afterFirstPaint();
+    wait(TURN_MS);
+    expect(builtPages()).toEqual([]);
+  });
+
   it('has one page, no copies and no control for a single entry, and never turns it', () => {
     draw(pagesOf(['a']));
     afterFirstPaint();

@@ -86,10 +86,9 @@ export function SliderSwiper({
   // The first draw builds the page on screen alone; its neighbours follow once it has painted.
   const [reach, setReach] = useState(0);
   useEffect(() => afterPaint(() => setReach(pagesBuiltEachSide)), [pagesBuiltEachSide]);
-  // The page on screen comes first, as the carousel drew it: what looks for the first page's
-  // "Watch now" finds the one shown.
+  // The page on screen comes first in the document: the first "Watch now" is the one shown.
   const built = builtSlots(slots, rest, reach);
-  const drawn = [rest, ...built.filter((slot) => slot !== rest)];
+  const drawn = built.includes(rest) ? [rest, ...built.filter((slot) => slot !== rest)] : built;
 
   const rowRef = useRef<HTMLElement | null>(null);
   const pagesRef = useRef<HTMLElement | null>(null);
