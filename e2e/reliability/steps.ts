@@ -42,20 +42,27 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** The Main screen with its slider, the splash gone. */
-/** Every inline transform on the page; a running animation changes them between frames. */
-function transforms(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[style*="transform"]')]
-      .map((node) => node.style.transform)
-      .join('|'),
-  );
+/**
+ * Every inline transform on the page and where each sideways row is scrolled to; a running
+ * animation or a slider's turn changes them between frames.
+ */
+function motion(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const moved = [...document.querySelectorAll<HTMLElement>('[style*="transform"]')].map(
+      (node) => node.style.transform,
+    );
+    const rows = [...document.querySelectorAll<HTMLElement>('div')]
+      .filter((node) => node.scrollWidth > node.clientWidth)
+      .map((node) => String(node.scrollLeft));
+    return [...moved, ...rows].join('|');
+  });
 }
 
 /** The page's thread is free: its animations move on and a timer runs at once. */
 export async function expectAnimating(page: Page): Promise<void> {
-  const first = await transforms(page);
+  const first = await motion(page);
   // The main slider, mounted under every screen, turns every 5 s; that may be all that moves.
-  await waitFor(async () => (await transforms(page)) !== first, {
+  await waitFor(async () => (await motion(page)) !== first, {
     timeout: 7000,
     message: 'an animation on the page to move on',
   });
