@@ -6,11 +6,13 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { setUnauthorizedHandler } from '@/api/http';
+import { beginStartUp } from '@/api/startUp';
 import { appManifest } from '@/app/appManifest';
 import { Root } from '@/app/Root';
 import { signOutOnRefusal } from '@/app/signOutOnRefusal';
 import { store } from '@/app/store';
 import { showFocusRing } from '@/platform/focusRing';
+import { onlineAtStart } from '@/platform/onlineAtStart';
 import { keepSplashVisible } from '@/platform/splash';
 import { getColor, startThemeLatch } from '@/theme';
 
@@ -28,6 +30,8 @@ const followAccentColor = () => {
 followAccentColor();
 store.subscribe(followAccentColor);
 setUnauthorizedHandler(signOutOnRefusal(store));
+// Start-up's requests go out now rather than once the navigation tree has been built.
+if (onlineAtStart()) beginStartUp(store.dispatch, () => store.getState().auth.user);
 
 // Native builds start the component registered under the app's registry name;
 // registerRootComponent also registers it as "main" and mounts it on the web.

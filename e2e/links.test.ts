@@ -117,8 +117,13 @@ journey(
     await expectPath(j.page, RIO.path);
     await expectTitle(j.page, `${RIO.title} · QIV Video`);
 
+    // Start-up runs again: the splash asks for the catalogue (and may leave before it is drawn,
+    // when the answers are in by then).
+    const catalogAsked = j.page.waitForRequest((request) =>
+      request.url().endsWith('/api/vorlane/catalog'),
+    );
     await j.page.reload();
-    await expectVisible(text(j.page, 'Loading ...'));
+    await catalogAsked;
     await expectVisible(text(j.page, 'Back'), 30_000);
     await expectPath(j.page, RIO.path);
     await expectTitle(j.page, `${RIO.title} · QIV Video`);

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { getSevicesKeys, setConnectionState } from '@/api/catalogActions';
 import { getFrontEndSettings, setOrientation } from '@/api/settingsActions';
+import { closeEarlyRequests, takeEarlyRequest } from '@/api/startUp';
 import { ApplicationRoot } from '@/app/ApplicationRoot';
 import { linkContextOf } from '@/screens/linking';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
@@ -15,13 +16,15 @@ export function ConnectedApplicationRoot() {
   const store = useStore() as AppStore;
   const actions = useMemo(
     () => ({
+      // The first connected report finds both requests already begun at start.
       getFrontEndSettingsAction: () => {
-        dispatch(getFrontEndSettings());
+        if (!takeEarlyRequest('settings')) dispatch(getFrontEndSettings());
       },
       getSevicesKeysAction: () => {
-        dispatch(getSevicesKeys());
+        if (!takeEarlyRequest('keys')) dispatch(getSevicesKeys());
       },
       setConnectionStateAction: (connected: boolean) => {
+        closeEarlyRequests();
         dispatch(setConnectionState(connected));
       },
       setOrientationAction: (orientation: Orientation) => {

@@ -101,15 +101,14 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
         navigation={navigation}
         data={slides}
         orientation={orientation}
+        width={viewportWidth}
+        height={height}
         currentIndex={current}
-        onSnapToItem={setCurrent}
-        style={{ width: viewportWidth, height }}
+        onPageChange={setCurrent}
         loop={turns}
         autoplay={turns && playing && !held}
         autoplayInterval={PAGE_TURN_INTERVAL_MS}
-        // Looping, the carousel builds windowSize / 2 pages either side of the current one;
-        // otherwise windowSize - 1 after it.
-        renderWindowSize={turns ? 2 * PAGES_BUILT_EACH_SIDE : PAGES_BUILT_EACH_SIDE + 1}
+        pagesBuiltEachSide={PAGES_BUILT_EACH_SIDE}
       />
     </View>
   );

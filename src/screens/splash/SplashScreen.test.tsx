@@ -1,8 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fetchCatalog, fetchProducts, fetchUserExtras } from '@/api/endpoints';
+import {
+  fetchCatalog,
+  fetchCustomStyles,
+  fetchFrontEndSettings,
+  fetchProducts,
+  fetchSevicesKeys,
+  fetchUserExtras,
+} from '@/api/endpoints';
 import type { SignInRecord } from '@/api/records';
+import {
+  beginStartUp,
+  closeEarlyRequests,
+  resetEarlyStartUp,
+  takeEarlyRequest,
+} from '@/api/startUp';
 import { createAppStore, type AppStore } from '@/store';
 import { authActions } from '@/store/auth';
 import { main } from '@/store/actionTypes';
@@ -13,6 +26,9 @@ jest.mock('@/api/endpoints', () => ({
   fetchCatalog: jest.fn(),
   fetchUserExtras: jest.fn(),
   fetchProducts: jest.fn(),
+  fetchFrontEndSettings: jest.fn(),
+  fetchCustomStyles: jest.fn(),
+  fetchSevicesKeys: jest.fn(),
 }));
 
 // Lets a test decide when, and how, the sign-in check ends.
@@ -55,6 +71,10 @@ function drawSplash(store: AppStore, navigation: SplashNavigation, link?: string
 }
 
 beforeEach(() => {
+  resetEarlyStartUp();
+  jest.mocked(fetchFrontEndSettings).mockReset().mockResolvedValue({});
+  jest.mocked(fetchCustomStyles).mockReset().mockResolvedValue({});
+  jest.mocked(fetchSevicesKeys).mockReset().mockResolvedValue({});
   mockCheck = deferred();
   mockCheckStarted = jest.fn();
   mockBanner.mockReset();
@@ -223,6 +243,93 @@ describe('SplashScreen after a 401 started a new splash', () => {
     expect(old.reset).not.toHaveBeenCalled();
     expect(fresh.reset).toHaveBeenCalledTimes(1);
     expect(store.getState().main.catalog).toEqual({ collections: [] });
+  });
+});
+
+describe('start-up begun before the tree is drawn', () => {
+  const userOf = (store: AppStore) => () => store.getState().auth.user;
+
+  it("asks in the tree's order: settings, keys, then after the check extras, products, catalogue", async () => {
+    const calls: string[] = [];
+    const log = (name: string, answer: unknown) => async () => {
+      calls.push(name);
+      return answer as never;
+    };
+    jest.mocked(fetchFrontEndSettings).mockImplementation(log('settings', {}));
+    jest.mocked(fetchCustomStyles).mockImplementation(log('styles', {}));
+    jest.mocked(fetchSevicesKeys).mockImplementation(log('keys', {}));
+    jest.mocked(fetchUserExtras).mockImplementation(log('extras', { watchList: [] }));
+    jest.mocked(fetchProducts).mockImplementation(log('products', []));
+    mockedFetchCatalog.mockImplementation(log('catalog', {}));
+    mockCheckStarted.mockImplementation(() => calls.push('checkAuth'));
+    const store = createAppStore();
+    beginStartUp(store.dispatch, userOf(store));
+    await flush();
+    expect(calls).toEqual(['settings', 'styles', 'keys', 'checkAuth']);
+    await act(async () => mockCheck.resolve());
+    expect(calls.slice(4)).toEqual(['extras', 'products', 'catalog']);
+  });
+
+  it('stands for the first connected report only, and for none after an offline one', () => {
+    const store = createAppStore();
+    expect(takeEarlyRequest('settings')).toBe(false);
+    beginStartUp(store.dispatch, userOf(store));
+    expect([takeEarlyRequest('settings'), takeEarlyRequest('keys')]).toEqual([true, true]);
+    expect([takeEarlyRequest('settings'), takeEarlyRequest('keys')]).toEqual([false, false]);
+
+    beginStartUp(store.dispatch, userOf(store));
+    closeEarlyRequests();
+    expect([takeEarlyRequest('settings'), takeEarlyRequest('keys')]).toEqual([false, false]);
+  });
+
+  it('is taken over by the first splash, which leaves in its first pass once the catalogue is in', async () => {
+    const store = createAppStore();
+    mockedFetchCatalog.mockResolvedValue({ collections: [] });
+    beginStartUp(store.dispatch, userOf(store));
+    await act(async () => mockCheck.resolve());
+    const navigation = rootNavigation();
+    render(drawSplash(store, navigation));
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(store.getState().navigation).toBe(navigation);
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(1);
+
+    // A later splash (a retry, a 401) loads again.
+    render(drawSplash(store, rootNavigation()));
+    await flush();
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(2);
+  });
+
+  it("holds the early catalogue's failure banner for the first splash", async () => {
+    const store = createAppStore();
+    const catalog = deferred();
+    mockedFetchCatalog.mockImplementation(() => catalog.promise.then(() => ({})));
+    beginStartUp(store.dispatch, userOf(store));
+    await act(async () => mockCheck.resolve());
+    await act(async () => catalog.reject({ status: 500, statusText: '' }));
+    expect(mockBanner).not.toHaveBeenCalled();
+
+    const navigation = rootNavigation();
+    render(drawSplash(store, navigation));
+    expect(mockBanner).toHaveBeenCalledWith({
+      title: 'Error',
+      message: 'Error fetching Catalog Data',
+    });
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped when a refused request signed the user out before the splash was drawn', async () => {
+    const store = createAppStore();
+    mockedFetchCatalog.mockResolvedValue({});
+    beginStartUp(store.dispatch, userOf(store));
+    store.dispatch(authActions.setAuth({ vorlaneToken: 't' } as SignInRecord));
+    await act(async () => mockCheck.resolve());
+    store.dispatch(authActions.setAuth(null));
+
+    const navigation = rootNavigation();
+    render(drawSplash(store, navigation));
+    await flush();
+    expect(mockedFetchCatalog).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   Image,
@@ -11,9 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { checkAuth } from '@/api/auth';
-import { getCatalog, getProducts, getUserExtras } from '@/api/catalogActions';
 import type { ShowNotification } from '@/api/notify';
+import { loadStartUp, takeEarlyStartUp } from '@/api/startUp';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
 import { linkContextOf, stateForPath } from '@/screens/linking';
@@ -113,31 +112,29 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setLaidOut({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     const notifyWhileCurrent: ShowNotification = (notification) => {
       if (isCurrent(navigation)) showNotification(notification);
     };
-    const loadAll = () => {
-      void dispatch(getUserExtras());
-      void dispatch(getProducts());
-      const catalog = dispatch(getCatalog(notifyWhileCurrent));
-      dispatch(setNavigation(navigation));
-      const ended = () => setCatalogEnded(true);
-      catalog.then(ended, ended);
-    };
-    // A failed check still loads everything, for a visitor, so the screen is never stuck.
-    Promise.resolve()
-      .then(() => dispatch(checkAuth()))
-      .then(loadAll, loadAll);
+    // The first splash screen takes over the loads begun before the tree was drawn; when they
+    // are done it leaves at once, before the browser has drawn it.
+    const early = takeEarlyStartUp(notifyWhileCurrent, () => store.getState().auth.user);
+    const load = early ?? dispatch(loadStartUp(notifyWhileCurrent));
+    const ended = () => setCatalogEnded(true);
+    if (load.progress.requested) dispatch(setNavigation(navigation));
+    else void load.requested.then(() => dispatch(setNavigation(navigation)));
+    if (load.progress.catalogEnded) ended();
+    else void load.catalogEnded.then(ended);
     // The sequence runs once per splash screen, with the navigation object it was first given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Leaving waits for the catalogue request this screen started: at a return here the flag can
   // still be false from the last load, or set false by an older splash's request ending late.
-  useEffect(() => {
+  // A layout effect, so the Main screen is built in the same pass, not after another frame.
+  useLayoutEffect(() => {
     if (catalogEnded && !isLoading && !left.current && isCurrent(navigation)) {
       left.current = true;
       // Who is signed in and what is loaded, as they are now that start-up is done.
