@@ -9,7 +9,7 @@ import { settings } from '@/store/actionTypes';
 
 import { collection, entry, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
 import { MainSlider, PAGE_TURN_INTERVAL_MS } from './MainSlider';
-import { buildSlides, slidePages } from './slideEntry';
+import { slidePages } from './slideEntry';
 
 jest.mock('@/platform/icons', () => {
   const actual = jest.requireActual('@/platform/icons');
@@ -22,7 +22,13 @@ jest.mock('@/platform/icons', () => {
 
 const all = { includeHiddenElements: true };
 
-describe('buildSlides', () => {
+/** Every page at once. */
+function buildSlides(collections: readonly Collection[] | undefined) {
+  const { count, pageAt } = slidePages(collections);
+  return Array.from({ length: count }, (_, index) => pageAt(index));
+}
+
+describe('slidePages', () => {
   it('makes one page per entry, first collection first, in catalogue order', () => {
     const slides = buildSlides(threeAndTwo);
     expect(slides.map((slide) => [slide.collection, slide.id])).toEqual([

@@ -66,12 +66,6 @@ export function slidePages(collections: readonly Collection[] | null | undefined
   return { count, pageAt };
 }
 
-/** All the main slider's pages at once. */
-export function buildSlides(collections: readonly Collection[] | null | undefined): SlideEntry[] {
-  const { count, pageAt } = slidePages(collections);
-  return Array.from({ length: count }, (_, index) => pageAt(index));
-}
-
 /** A collection's entries as tiles: the thumbnail as picture, no description. */
 export function buildTiles(collectionId: string, content: readonly CatalogItem[]): SlideEntry[] {
   return content.map((entry) => ({
