@@ -27,7 +27,7 @@ const containers: [string, (data: SlideEntry[]) => ReactElement][] = [
     (data) => (
       <SliderSwiper
         navigation={fakeNavigation()}
-        data={data}
+        pages={{ count: data.length, pageAt: (index) => data[index] }}
         width={400}
         height={300}
         currentIndex={0}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   Carousel,
   type CarouselPanGesture,
@@ -11,8 +11,6 @@ import { SwiperPage } from './SwiperPage';
 import { useSlidePress } from './useSlidePress';
 
 export type { SliderSwiperProps } from './SliderSwiper.types';
-
-const NO_SLIDES: readonly SlideEntry[] = [];
 
 // Pages repeat an id when a collection holds an entry twice or two collections share one.
 const slideKey = (slide: SlideEntry, index: number) => `${index}:${slide.collection}/${slide.id}`;
@@ -27,7 +25,7 @@ function leaveVerticalDragsToTheList(gesture: CarouselPanGesture) {
 /** The paged slider: one page per entry, drawn by its kind, presses turned into navigation. */
 export function SliderSwiper({
   navigation,
-  data = NO_SLIDES,
+  pages,
   orientation = '',
   width,
   height,
@@ -38,6 +36,11 @@ export function SliderSwiper({
   ...turning
 }: SliderSwiperProps) {
   const onNavigationPress = useSlidePress(navigation);
+  // The carousel takes its pages as one list.
+  const data = useMemo(
+    () => Array.from({ length: pages.count }, (_, index) => pages.pageAt(index)),
+    [pages],
+  );
 
   const renderPage = useCallback(
     ({ item, index }: CarouselRenderItemInfo<SlideEntry>) => (
@@ -54,8 +57,7 @@ export function SliderSwiper({
   return (
     <Carousel
       onConfigurePanGesture={leaveVerticalDragsToTheList}
-      // The carousel only reads its data; its type just is not marked so.
-      data={data as SlideEntry[]}
+      data={data}
       renderItem={renderPage}
       keyExtractor={slideKey}
       style={{ width, height }}

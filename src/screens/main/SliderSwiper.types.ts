@@ -1,9 +1,10 @@
-import type { SlideEntry } from './slideEntry';
+import type { SlidePages } from './slideEntry';
 
 /** What the main slider asks of its swiper, the same on every platform. */
 export interface SliderSwiperProps {
   navigation: unknown;
-  data?: readonly SlideEntry[];
+  /** The pages, each made when it is drawn. */
+  pages: SlidePages;
   /** The device's orientation (LANDSCAPE or PORTRAIT), for the pages; the swiper runs sideways. */
   orientation?: string;
   /** One page's size, in points: the swiper shows one page at a time. */

@@ -4,15 +4,12 @@ import { ScrollView, View, type ViewStyle } from 'react-native';
 import { moveFocusInto } from '@/platform/focus';
 
 import { followMouseDrags, glideTo, listen } from './rowScroll.web';
-import type { SlideEntry } from './slideEntry';
 import type { SliderSwiperProps } from './SliderSwiper.types';
 import { SwiperPage } from './SwiperPage';
 import { builtSlots, swiperSlots, type SwiperSlots } from './swiperSlots';
 import { useSlidePress } from './useSlidePress';
 
 export type { SliderSwiperProps } from './SliderSwiper.types';
-
-const NO_SLIDES: readonly SlideEntry[] = [];
 
 const TURN_MS = 500;
 /** A mouse drag over this share of a page turns it; a shorter one slides back. */
@@ -68,7 +65,7 @@ const clamp = (value: number, low: number, high: number) => Math.max(low, Math.m
  */
 export function SliderSwiper({
   navigation,
-  data = NO_SLIDES,
+  pages,
   orientation = '',
   width,
   height,
@@ -80,7 +77,7 @@ export function SliderSwiper({
   pagesBuiltEachSide,
 }: SliderSwiperProps) {
   const onNavigationPress = useSlidePress(navigation);
-  const slots = useMemo(() => swiperSlots(data.length, loop), [data.length, loop]);
+  const slots = useMemo(() => swiperSlots(pages.count, loop), [pages.count, loop]);
   const rest = slots.slotOf(currentIndex);
 
   // The first draw builds the page on screen alone; its neighbours follow once it has painted.
@@ -268,7 +265,7 @@ export function SliderSwiper({
         {drawn.map((slot) => (
           <SwiperPage
             key={slot}
-            entry={data[slots.pageAt(slot)]}
+            entry={pages.pageAt(slots.pageAt(slot))}
             hidden={slot !== rest}
             orientation={orientation}
             onNavigationPress={onNavigationPress}
