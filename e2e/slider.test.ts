@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { fingerDrag, headerButton, openMain, shown, watchNow } from './app';
+import { fingerDrag, headerButton, openMain, shown, tapHeaderButton, watchNow } from './app';
 import {
   endpoints,
   expectVisible,
@@ -244,5 +244,28 @@ journey(
     });
     await page.keyboard.press('Enter');
     await expectVisible(page.getByRole('button', { name: 'Back' }));
+  },
+);
+
+journey(
+  'after another screen the slider shows the page it was on, and its "Watch now" opens it',
+  { timeout: 120_000 },
+  async (j) => {
+    const { page } = j;
+    await serveShortCatalogue(j, 3);
+    await openMain(j);
+    const before = await pageOnScreen(page);
+    await tapHeaderButton(page, 'Sign in');
+    await expectVisible(page.getByRole('textbox', { name: 'Email address' }));
+    // Longer than a turn: under the sign-in form nothing shows the slider.
+    await new Promise((resolve) => setTimeout(resolve, STILL_MS));
+    await (await shown(page.getByRole('button', { name: 'Close' }))).click();
+    await (await watchNow(page)).click();
+    await expectVisible(page.getByRole('button', { name: 'Back' }));
+    assert.ok(before);
+    assert.ok(
+      page.url().includes(before),
+      `the page on screen (${before}) opened, not ${page.url()}`,
+    );
   },
 );

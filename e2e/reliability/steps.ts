@@ -41,31 +41,24 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The Main screen with its slider, the splash gone. */
-/**
- * Every inline transform on the page and where each sideways row is scrolled to; a running
- * animation or a slider's turn changes them between frames.
- */
-function motion(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const moved = [...document.querySelectorAll<HTMLElement>('[style*="transform"]')].map(
-      (node) => node.style.transform,
-    );
-    const rows = [...document.querySelectorAll<HTMLElement>('div')]
-      .filter((node) => node.scrollWidth > node.clientWidth)
-      .map((node) => String(node.scrollLeft));
-    return [...moved, ...rows].join('|');
-  });
-}
+/** Frames the page draws in a row before it is taken as live; a stalled page draws none. */
+const LIVE_FRAMES = 10;
 
-/** The page's thread is free: its animations move on and a timer runs at once. */
+/** The page's thread is free: it goes on drawing frames and a timer runs at once. */
 export async function expectAnimating(page: Page): Promise<void> {
-  const first = await motion(page);
-  // The main slider, mounted under every screen, turns every 5 s; that may be all that moves.
-  await waitFor(async () => (await motion(page)) !== first, {
-    timeout: 7000,
-    message: 'an animation on the page to move on',
-  });
+  // Nothing need move by itself: the main slider under another screen stands still.
+  const framesMs = await page.evaluate(async (frames) => {
+    const start = performance.now();
+    for (let drawn = 0; drawn < frames; drawn += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return performance.now() - start;
+  }, LIVE_FRAMES);
+  // Ten frames take 170 ms on a free page; a busy machine stretches that several times.
+  assert.ok(
+    framesMs < 3000,
+    `${LIVE_FRAMES} frames took ${Math.round(framesMs)} ms: the page is busy`,
+  );
   const lag = await page.evaluate(() => {
     const start = performance.now();
     return new Promise<number>((resolve) =>
@@ -75,6 +68,7 @@ export async function expectAnimating(page: Page): Promise<void> {
   assert.ok(lag < 250, `a timer waited ${Math.round(lag)} ms: the page is busy`);
 }
 
+/** The Main screen with its slider, the splash gone. */
 export async function expectMain(page: Page, timeout = 20_000): Promise<void> {
   await expectVisible(watchNow(page), timeout);
   await expectHidden(text(page, 'Loading ...'));

@@ -232,6 +232,50 @@ describe('the main slider on the web: turning', () => {
     expect(shownPage()).toBe('b');
   });
 
+  it('stands still under another screen and shows the same page when it comes back', () => {
+    // The browser tells the row's observer its size: none while another screen covers it.
+    const watching: { report: ResizeObserverCallback; targets: Element[] }[] = [];
+    globalThis.ResizeObserver = class {
+      private readonly watch: { report: ResizeObserverCallback; targets: Element[] };
+      constructor(report: ResizeObserverCallback) {
+        this.watch = { report, targets: [] };
+        watching.push(this.watch);
+      }
+      observe(target: Element) {
+        this.watch.targets.push(target);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    const resize = (width: number) =>
+      act(() => {
+        const target = row();
+        const entry = { target, contentRect: { width } } as unknown as ResizeObserverEntry;
+        watching
+          .filter(({ targets }) => targets.includes(target))
+          .forEach(({ report }) => report([entry], {} as ResizeObserver));
+      });
+    try {
+      draw(pagesOf(['a', 'b', 'c']));
+      afterFirstPaint();
+      resize(0);
+      // Hidden, the row forgets its scroll position and reads nothing.
+      act(() => {
+        row().scrollLeft = 0;
+      });
+      wait(3 * TURN_MS);
+      resize(WIDTH);
+      expect(shownPage()).toBe('a');
+      expect(restingSlot()).toBe(1);
+      wait(PAGE_TURN_INTERVAL_MS - 100);
+      expect(shownPage()).toBe('a');
+      wait(TURN_MS);
+      expect(shownPage()).toBe('b');
+    } finally {
+      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    }
+  });
+
   it('stops on "Pause slides" and turns again on "Play slides"', () => {
     draw(pagesOf(['a', 'b', 'c']));
     afterFirstPaint();

@@ -42,6 +42,8 @@ interface RowMotion {
   queued: number;
   /** The page just reported as shown, until it is drawn as the current one. */
   reported: number | null;
+  /** Not laid out (under another screen): the row has no position to read or set. */
+  hidden: boolean;
 }
 
 /** Runs `task` once the next frame has been painted; returns the cancel function. */
@@ -57,6 +59,20 @@ function afterPaint(task: () => void): () => void {
 }
 
 const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
+
+/** Tells `onChange` whether the element is laid out, each time that changes; returns the stop. */
+function watchLayout(element: HTMLElement, onChange: (laidOut: boolean) => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  let laidOut = true;
+  const observer = new ResizeObserver((entries) => {
+    const now = entries.every((entry) => entry.contentRect.width > 0);
+    if (now === laidOut) return;
+    laidOut = now;
+    onChange(now);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * The browser's paged slider: a row that scrolls sideways and snaps to each page, so a finger, a
@@ -82,6 +98,8 @@ export function SliderSwiper({
 
   // The first draw builds the page on screen alone; its neighbours follow once it has painted.
   const [reach, setReach] = useState(0);
+  // Under another screen the row is not drawn: the browser forgets where it was scrolled to.
+  const [laidOut, setLaidOut] = useState(true);
   useEffect(() => afterPaint(() => setReach(pagesBuiltEachSide)), [pagesBuiltEachSide]);
   // The page on screen comes first in the document: the first "Watch now" is the one shown.
   const built = builtSlots(slots, rest, reach);
@@ -100,6 +118,7 @@ export function SliderSwiper({
     focusFollows: false,
     queued: 0,
     reported: null,
+    hidden: false,
   });
   const turnRef = useRef<(step: number) => void>(() => undefined);
   const turnQueuedRef = useRef<() => void>(() => undefined);
@@ -117,7 +136,7 @@ export function SliderSwiper({
 
     // At rest: report the page shown, and from a copy jump to the page it copies.
     const settle = () => {
-      if (moving.cancelGlide || moving.dragging || moving.touching) return;
+      if (moving.cancelGlide || moving.dragging || moving.touching || moving.hidden) return;
       const { slots: now, rest: resting, width: pageWidth, currentIndex: shown } = state.current;
       if (!(pageWidth > 0) || now.count === 0) return;
       const slot = clamp(Math.round(row.scrollLeft / pageWidth), 0, now.count - 1);
@@ -146,7 +165,7 @@ export function SliderSwiper({
       });
     };
     turnRef.current = (step: number) => {
-      if (moving.dragging || moving.touching) return;
+      if (moving.dragging || moving.touching || moving.hidden) return;
       if ((moving.cancelGlide || moving.reported !== null) && step !== 0) {
         moving.queued = step;
         return;
@@ -212,6 +231,13 @@ export function SliderSwiper({
       ),
       listen(row, { keydown: onKeyDown }),
       stopDrags,
+      watchLayout(row, (shown) => {
+        moving.hidden = !shown;
+        setLaidOut(shown);
+        if (!shown) stopGlide();
+        // Back on screen, the row is put back where its page rests.
+        else row.scrollLeft = state.current.rest * state.current.width;
+      }),
     ];
     return () => {
       stopGlide();
@@ -242,10 +268,10 @@ export function SliderSwiper({
   }, [rest]);
 
   useEffect(() => {
-    if (!autoplay || slots.count < 2) return undefined;
+    if (!autoplay || !laidOut || slots.count < 2) return undefined;
     const timer = setTimeout(() => turnRef.current(1), autoplayInterval);
     return () => clearTimeout(timer);
-  }, [autoplay, autoplayInterval, rest, slots]);
+  }, [autoplay, autoplayInterval, laidOut, rest, slots]);
 
   return (
     <ScrollView
