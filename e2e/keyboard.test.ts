@@ -47,14 +47,11 @@ async function focusIsInSideBar(page: Page): Promise<boolean> {
   });
 }
 
-// A phone in portrait shows the item's title under the video, and the focus goes to it; a
-// landscape window plays the item full size without it, and the focus starts at the top.
-const keyboardCases: { viewport: ViewportName; itemFocus: string; backKey: string }[] = [
-  { viewport: 'phone', itemFocus: 'OCÉANO PROFUNDO', backKey: 'Shift+Tab' },
-  { viewport: 'desktop', itemFocus: '', backKey: 'Tab' },
-];
+// A phone in portrait shows the item's title under the video, a desktop window beside it; the
+// focus goes to it either way.
+const keyboardViewports: ViewportName[] = ['phone', 'desktop'];
 
-for (const { viewport, itemFocus, backKey } of keyboardCases) {
+for (const viewport of keyboardViewports) {
   journey(
     `from the keyboard alone: the side bar, a search, an item and back (${viewport})`,
     { viewport, timeout: 90_000 },
@@ -117,9 +114,9 @@ for (const { viewport, itemFocus, backKey } of keyboardCases) {
 
       // The Item screen moves the focus to its first heading, the item's title.
       await expectVisible(text(page, 'Back'));
-      await expectFocusOn(page, itemFocus);
-      // Through the player page's own controls, on a phone.
-      await tabTo(page, 'Back', backKey, 20);
+      await expectFocusOn(page, 'OCÉANO PROFUNDO');
+      // Back through the player page's own controls.
+      await tabTo(page, 'Back', 'Shift+Tab', 20);
       await page.keyboard.press('Enter');
       await waitFor(() => field.isVisible(), { message: 'the search again' });
       assert.equal(await field.inputValue(), 'oceano');

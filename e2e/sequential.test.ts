@@ -127,6 +127,9 @@ journey(
     });
     await swipeLeft(j.page);
     await expectPlaying(j.page, 2, 'e02');
+    // The page swaps videos a moment after "change"; a seek before that was the old one's.
+    const [change] = (await messagesToPlayer(j.page)).filter((m) => m.type === 'change');
+    await expectVideoPlays(frame, String(messageRecord(change).videoUrl));
 
     // The short test video ends by itself; "finish" moves on. Seek near the end to be quick.
     await frame.evaluate(() => {
