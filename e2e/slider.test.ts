@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { headerButton, openMain, shown } from './app';
-import { endpoints, isApiCall, journey, waitFor, type Journey, type ViewportName } from './helpers';
+import { fingerDrag, headerButton, openMain, shown, watchNow } from './app';
+import {
+  endpoints,
+  expectVisible,
+  isApiCall,
+  journey,
+  waitFor,
+  type Journey,
+  type ViewportName,
+} from './helpers';
 
 /** Answers the catalogue with the backend's first collection cut to its first `pages` entries. */
 async function serveShortCatalogue(j: Journey, pages: number): Promise<string[]> {
@@ -136,5 +144,105 @@ journey(
     await letGo(j.page);
     assert.ok(await j.page.getByRole('button', { name: 'Play slides' }).isVisible());
     assert.deepEqual(await pagesShownFor(j.page, STILL_MS), [ids[0]]);
+  },
+);
+
+/** The pages along the slider's row, by id, in the order they stand in it. */
+async function pagesInRow(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="slide-"]')]
+      .map((node) => ({ node, left: node.getBoundingClientRect().left }))
+      .sort((a, b) => a.left - b.left)
+      .map(({ node }) => node.getAttribute('data-testid')?.replace(/^slide-/, '') ?? ''),
+  );
+}
+
+async function expectPageOnScreen(page: Page, id: string, what: string): Promise<void> {
+  await waitFor(async () => (await pageOnScreen(page)) === id, {
+    timeout: 10_000,
+    message: `${what}: the page ${id} on screen (it is ${await pageOnScreen(page)})`,
+  });
+}
+
+const mainListTop = (page: Page) =>
+  page.getByTestId('main-slider').evaluate((slider) => slider.getBoundingClientRect().top);
+
+journey(
+  'on a touch screen a sideways swipe turns the slider, a vertical one scrolls the screen',
+  { touch: true, timeout: 120_000 },
+  async (j) => {
+    const { page } = j;
+    await openMain(j);
+    await (await shown(page.getByRole('button', { name: 'Pause slides' }))).tap();
+    const [last, first, second] = await pagesInRow(page);
+    const swipe = (from: [number, number], to: [number, number]) =>
+      fingerDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 10);
+
+    await swipe([320, 500], [60, 510]);
+    await expectPageOnScreen(page, second, 'a swipe to the left');
+    await swipe([60, 500], [330, 505]);
+    await expectPageOnScreen(page, first, 'a swipe to the right');
+    // Past the first page comes the last.
+    await swipe([60, 500], [330, 505]);
+    await expectPageOnScreen(page, last, 'a swipe to the right from the first page');
+
+    assert.equal(await mainListTop(page), 0);
+    await swipe([200, 700], [205, 300]);
+    await waitFor(async () => (await mainListTop(page)) < -100, {
+      message: 'the Main screen scrolled up by a vertical swipe over the slider',
+    });
+    await expectPageOnScreen(page, last, 'a vertical swipe');
+  },
+);
+
+journey(
+  'in a desktop window a mouse drag and ←/→ turn the slider; a short drag opens nothing',
+  { viewport: 'desktop', timeout: 120_000 },
+  async (j) => {
+    const { page } = j;
+    await openMain(j);
+    const [last, first, second] = await pagesInRow(page);
+    const drag = async (dx: number) => {
+      await page.mouse.move(700, 400);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(700 + (dx * step) / 10, 400);
+      await page.mouse.up();
+    };
+    // The pointer over the slider holds it, so each page stays until moved.
+    await drag(-400);
+    await expectPageOnScreen(page, second, 'a drag to the left');
+    await drag(400);
+    await expectPageOnScreen(page, first, 'a drag to the right');
+    await drag(400);
+    await expectPageOnScreen(page, last, 'a drag to the right from the first page');
+
+    // Over the "Watch now", a short drag slides back and opens nothing.
+    const button = await watchNow(page);
+    const box = await button.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expectPageOnScreen(page, last, 'a short drag');
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+    await button.focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPageOnScreen(page, first, '→ from the last page');
+    await page.keyboard.press('ArrowRight');
+    await expectPageOnScreen(page, second, '→');
+    await page.keyboard.press('ArrowLeft');
+    await expectPageOnScreen(page, first, '←');
+    // Once the page has come to rest the focus goes along to it, and Enter opens it.
+    const focusedPage = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[data-testid^="slide-"]')?.getAttribute('data-testid'),
+      );
+    await waitFor(async () => (await focusedPage()) === `slide-${first}`, {
+      message: `the focus on the page ${first} (it is on ${await focusedPage()})`,
+    });
+    await page.keyboard.press('Enter');
+    await expectVisible(page.getByRole('button', { name: 'Back' }));
   },
 );

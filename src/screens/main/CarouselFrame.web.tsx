@@ -6,14 +6,12 @@ import { getColor, iconSize } from '@/theme';
 
 import type { CarouselFrameProps } from './CarouselFrame';
 import { pagedOffset, snappedOffset } from './carouselScroll';
+import { followMouseDrags, glideTo, listen } from './rowScroll.web';
 
 export type { CarouselFrameProps } from './CarouselFrame';
 
 export const PREVIOUS_TILES = 'Previous tiles';
 export const NEXT_TILES = 'Next tiles';
-
-/** A press that moved the mouse this far is a drag, and opens nothing. */
-const DRAG_THRESHOLD_PX = 5;
 
 const ARROW_SIZE = 44;
 
@@ -42,27 +40,6 @@ interface Ends {
 function endsOf(scroller: HTMLElement): Ends {
   const max = scroller.scrollWidth - scroller.clientWidth;
   return { atStart: scroller.scrollLeft <= 1, atEnd: scroller.scrollLeft >= max - 1 };
-}
-
-const GLIDE_MS = 250;
-
-/**
- * Moves the row to `left`, gliding unless the user asks for less motion. The glide is drawn
- * frame by frame with snapping off: a smooth `scrollTo` did not move the row in Chromium.
- */
-function glideTo(row: HTMLElement, left: number): void {
-  const from = row.scrollLeft;
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  row.style.scrollSnapType = 'none';
-  const started = performance.now();
-  const frame = (now: number) => {
-    const progress = still ? 1 : Math.min(1, (now - started) / GLIDE_MS);
-    const eased = 1 - (1 - progress) ** 3;
-    row.scrollLeft = from + (left - from) * eased;
-    if (progress < 1) requestAnimationFrame(frame);
-    else row.style.scrollSnapType = '';
-  };
-  requestAnimationFrame(frame);
 }
 
 const CELL = '[data-testid^="tile-"]';
@@ -157,65 +134,26 @@ export function CarouselFrame({ listRef, itemWidth, children }: CarouselFramePro
       }
     };
 
-    // A mouse drag moves the row; snapping waits until the button is let go.
-    let drag: { x: number; left: number; moved: boolean } | null = null;
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = { x: event.clientX, left: row.scrollLeft, moved: false };
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (!drag) return;
-      const dx = event.clientX - drag.x;
-      if (!drag.moved && Math.abs(dx) < DRAG_THRESHOLD_PX) return;
-      if (!drag.moved) {
-        drag.moved = true;
-        row.style.scrollSnapType = 'none';
-        row.style.cursor = 'grabbing';
-      }
-      row.scrollLeft = drag.left - dx;
-    };
-    const onPointerUp = () => {
-      if (!drag) return;
-      const { moved } = drag;
-      drag = null;
-      if (!moved) return;
-      const max = row.scrollWidth - row.clientWidth;
-      row.style.cursor = '';
-      glideTo(row, snappedOffset(row.scrollLeft, itemWidth, max));
-      // The click that ends a drag opens no tile.
-      window.addEventListener('click', swallowClick, { capture: true, once: true });
-      window.setTimeout(() => window.removeEventListener('click', swallowClick, true), 0);
-    };
-    const swallowClick = (event: MouseEvent) => {
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    // Pictures would otherwise be dragged out of the page.
-    const onDragStart = (event: DragEvent) => event.preventDefault();
+    // A mouse drag moves the row; it snaps to a tile once the button is let go.
+    const stopDrags = followMouseDrags(row, {
+      onRelease: () => {
+        const max = row.scrollWidth - row.clientWidth;
+        glideTo(row, snappedOffset(row.scrollLeft, itemWidth, max));
+      },
+    });
 
-    frame.addEventListener('pointerenter', onPointerEnter);
-    frame.addEventListener('pointerleave', onPointerLeave);
-    frame.addEventListener('focusin', onFocusIn);
-    frame.addEventListener('focusout', onFocusOut);
-    frame.addEventListener('keydown', onKeyDown);
-    row.addEventListener('scroll', updateEnds, { passive: true });
-    // Before the tile's own press handling, which keeps the event to itself.
-    row.addEventListener('pointerdown', onPointerDown, true);
-    row.addEventListener('dragstart', onDragStart);
-    window.addEventListener('pointermove', onPointerMove, true);
-    window.addEventListener('pointerup', onPointerUp, true);
-    return () => {
-      frame.removeEventListener('pointerenter', onPointerEnter);
-      frame.removeEventListener('pointerleave', onPointerLeave);
-      frame.removeEventListener('focusin', onFocusIn);
-      frame.removeEventListener('focusout', onFocusOut);
-      frame.removeEventListener('keydown', onKeyDown);
-      row.removeEventListener('scroll', updateEnds);
-      row.removeEventListener('pointerdown', onPointerDown, true);
-      row.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onPointerMove, true);
-      window.removeEventListener('pointerup', onPointerUp, true);
-    };
+    const stops = [
+      listen(frame, {
+        pointerenter: onPointerEnter,
+        pointerleave: onPointerLeave,
+        focusin: onFocusIn,
+        focusout: onFocusOut,
+        keydown: onKeyDown,
+      }),
+      listen(row, { scroll: updateEnds }, { passive: true }),
+      stopDrags,
+    ];
+    return () => stops.forEach((stop) => stop());
     // The list's node stays for the frame's life; a new tile width needs new listeners.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemWidth]);

@@ -9,7 +9,7 @@ import { settings } from '@/store/actionTypes';
 
 import { collection, entry, fakeNavigation, flushUpdates, threeAndTwo } from './main.fixture';
 import { MainSlider, PAGE_TURN_INTERVAL_MS } from './MainSlider';
-import { buildSlides } from './slideEntry';
+import { slidePages } from './slideEntry';
 
 jest.mock('@/platform/icons', () => {
   const actual = jest.requireActual('@/platform/icons');
@@ -22,7 +22,13 @@ jest.mock('@/platform/icons', () => {
 
 const all = { includeHiddenElements: true };
 
-describe('buildSlides', () => {
+/** Every page at once. */
+function buildSlides(collections: readonly Collection[] | undefined) {
+  const { count, pageAt } = slidePages(collections);
+  return Array.from({ length: count }, (_, index) => pageAt(index));
+}
+
+describe('slidePages', () => {
   it('makes one page per entry, first collection first, in catalogue order', () => {
     const slides = buildSlides(threeAndTwo);
     expect(slides.map((slide) => [slide.collection, slide.id])).toEqual([
@@ -64,6 +70,27 @@ describe('buildSlides', () => {
     expect(slides.map((slide) => [slide.collection, slide.vr])).toEqual([
       ['k1', false],
       ['k2', false],
+    ]);
+  });
+
+  it('finds each page across empty collections, wherever they stand', () => {
+    const pages = slidePages([
+      collection('k0', []),
+      collection('k1', [entry('a'), entry('b')]),
+      collection('k2', []),
+      collection('k3', [entry('c')]),
+      collection('k4', []),
+      collection('k5', [entry('d'), entry('e'), entry('f')]),
+    ]);
+    expect(pages.count).toBe(6);
+    const found = Array.from({ length: pages.count }, (_, index) => pages.pageAt(index));
+    expect(found.map((slide) => [slide.collection, slide.id])).toEqual([
+      ['k1', 'a'],
+      ['k1', 'b'],
+      ['k3', 'c'],
+      ['k5', 'd'],
+      ['k5', 'e'],
+      ['k5', 'f'],
     ]);
   });
 

@@ -13,7 +13,7 @@ import {
   WIDE_SLIDER_HEIGHT_SHARE,
 } from '@/theme';
 
-import { buildSlides } from './slideEntry';
+import { slidePages } from './slideEntry';
 import { SliderSwiper } from './SliderSwiper';
 
 export interface MainSliderProps {
@@ -56,7 +56,7 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
   const orientation = useAppSelector((state) => state.settings.orientation) ?? '';
   const navigation = useAppSelector((state) => state.navigation);
   // Built once: a later catalogue shows when the Main screen creates the slider again.
-  const [slides] = useState(() => buildSlides(collections));
+  const [pages] = useState(() => slidePages(collections));
   const [height, setHeight] = useState(sliderHeight);
   const { viewportWidth } = viewportDimensions();
   const [current, setCurrent] = useState(0);
@@ -70,7 +70,7 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
 
   // After the last page comes the first again. A single page has nowhere to turn, and looping
   // would only draw copies of it.
-  const turns = slides.length > 1;
+  const turns = pages.count > 1;
   const playing = choice === null ? !reducedMotion : choice === 'play';
   const held = holds.hover || holds.focus || holds.touch;
 
@@ -99,17 +99,16 @@ export function MainSlider({ collections = NO_COLLECTIONS }: MainSliderProps) {
       ) : null}
       <SliderSwiper
         navigation={navigation}
-        data={slides}
+        pages={pages}
         orientation={orientation}
+        width={viewportWidth}
+        height={height}
         currentIndex={current}
-        onSnapToItem={setCurrent}
-        style={{ width: viewportWidth, height }}
+        onPageChange={setCurrent}
         loop={turns}
         autoplay={turns && playing && !held}
         autoplayInterval={PAGE_TURN_INTERVAL_MS}
-        // Looping, the carousel builds windowSize / 2 pages either side of the current one;
-        // otherwise windowSize - 1 after it.
-        renderWindowSize={turns ? 2 * PAGES_BUILT_EACH_SIDE : PAGES_BUILT_EACH_SIDE + 1}
+        pagesBuiltEachSide={PAGES_BUILT_EACH_SIDE}
       />
     </View>
   );

@@ -25,7 +25,18 @@ const containers: [string, (data: SlideEntry[]) => ReactElement][] = [
   [
     'swiper',
     (data) => (
-      <SliderSwiper navigation={fakeNavigation()} data={data} style={{ width: 400, height: 300 }} />
+      <SliderSwiper
+        navigation={fakeNavigation()}
+        pages={{ count: data.length, pageAt: (index) => data[index] }}
+        width={400}
+        height={300}
+        currentIndex={0}
+        onPageChange={() => undefined}
+        loop={false}
+        autoplay={false}
+        autoplayInterval={5000}
+        pagesBuiltEachSide={3}
+      />
     ),
   ],
   [

@@ -25,24 +25,46 @@ export interface SlideRest {
 
 export type NavigationPressHandler = (id: string, collection: string, rest: SlideRest) => void;
 
-/** Every entry of every collection, in catalogue order, as main slider pages. */
-export function buildSlides(collections: readonly Collection[] | null | undefined): SlideEntry[] {
-  const slides: SlideEntry[] = [];
-  for (const collection of collections ?? []) {
-    for (const entry of collection.content) {
-      const { id, title, description, poster } = mapCatalogItem(entry);
-      slides.push({
-        id,
-        title,
-        description,
-        poster,
-        vr: entry.vr ?? false,
-        collection: collection._id,
-        mainItem: true,
-      });
-    }
+/**
+ * Every entry of every collection, in catalogue order, as main slider pages, each made when it
+ * is asked for: a large catalogue's pages, all built ahead, would hold a copy of every entry.
+ */
+export interface SlidePages {
+  count: number;
+  pageAt: (index: number) => SlideEntry;
+}
+
+export function slidePages(collections: readonly Collection[] | null | undefined): SlidePages {
+  const filled = (collections ?? []).filter((collection) => collection.content.length > 0);
+  // The index of each collection's first page.
+  const starts: number[] = [];
+  let count = 0;
+  for (const collection of filled) {
+    starts.push(count);
+    count += collection.content.length;
   }
-  return slides;
+  const pageAt = (index: number): SlideEntry => {
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= index) low = middle;
+      else high = middle - 1;
+    }
+    const collection = filled[low];
+    const entry = collection.content[index - starts[low]];
+    const { id, title, description, poster } = mapCatalogItem(entry);
+    return {
+      id,
+      title,
+      description,
+      poster,
+      vr: entry.vr ?? false,
+      collection: collection._id,
+      mainItem: true,
+    };
+  };
+  return { count, pageAt };
 }
 
 /** A collection's entries as tiles: the thumbnail as picture, no description. */
