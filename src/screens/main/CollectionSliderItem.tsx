@@ -10,7 +10,7 @@ import { useNotification } from '@/components/withNotification';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { getColor, getStyle, iconSize, useWideWindow } from '@/theme';
 
-import { markFirstDraw, type NavigationPressHandler } from './slideEntry';
+import { useFirstDrawMark, type NavigationPressHandler } from './slideEntry';
 import { sliderStyles } from './sliderStyles';
 import { ADD_TO_WATCH_LIST, REMOVE_FROM_WATCH_LIST, WatchListToggle } from './WatchListToggle';
 
@@ -54,6 +54,7 @@ function TileView({
 }: CollectionSliderItemViewProps) {
   const styles = sliderStyles();
   const { wide } = useWideWindow();
+  const firstDraw = useFirstDrawMark('qiv:main-first-tile');
   const openTile = () => onNavigationPress(id, collection, { title, poster, vr, toggled });
   const toggleWatchList = () => updateWatchListAction(id, showNotification);
   // A screen reader takes the tile as one element and cannot reach the toggle inside it, so
@@ -72,7 +73,7 @@ function TileView({
         getStyle('sliderInnerContainer', styles),
         getStyle('collectionItemSliderInnerContainer', styles),
       ]}
-      onLayout={() => markFirstDraw('qiv:main-first-tile')}
+      {...firstDraw}
     >
       <View style={getStyle('sliderImageContainer', styles)}>
         {poster ? (

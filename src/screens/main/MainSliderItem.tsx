@@ -6,7 +6,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { ItemDescription } from '@/components/ItemDescription';
 import { getStyle, Orientation } from '@/theme';
 
-import { markFirstDraw, type NavigationPressHandler } from './slideEntry';
+import { useFirstDrawMark, type NavigationPressHandler } from './slideEntry';
 import { sliderStyles } from './sliderStyles';
 
 export interface MainSliderItemProps {
@@ -40,12 +40,10 @@ function MainSliderItemView({
   const lines = orientation === Orientation.LANDSCAPE ? LANDSCAPE_DESCRIPTION_LINES : null;
   const onWatchNow = () => onNavigationPress(id, collection, { title, description, poster, vr });
   const styles = sliderStyles();
+  const firstDraw = useFirstDrawMark('qiv:main-first-slide');
 
   return (
-    <View
-      style={getStyle('sliderImageContainer', styles)}
-      onLayout={() => markFirstDraw('qiv:main-first-slide')}
-    >
+    <View style={getStyle('sliderImageContainer', styles)} {...firstDraw}>
       {poster ? (
         <Image
           source={{ uri: poster }}

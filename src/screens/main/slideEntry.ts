@@ -1,4 +1,5 @@
 import type { CatalogItem, Collection } from '@/api/records';
+import { useFirstLayout, type FirstLayoutProps } from '@/platform/firstLayout';
 import { navigateTo } from '@/screens/routes';
 import { mapCatalogItem } from '@/theme';
 
@@ -86,11 +87,23 @@ export function openSlide(navigation: unknown, id: string, collection: string, r
 // The benchmarks time the Main screen to its first page and first tile.
 const marked = new Set<string>();
 
-export function markFirstDraw(name: 'qiv:main-first-slide' | 'qiv:main-first-tile'): void {
+type DrawMark = 'qiv:main-first-slide' | 'qiv:main-first-tile';
+
+export function markFirstDraw(name: DrawMark): void {
   if (marked.has(name)) return;
   const timing = (globalThis as { performance?: { mark?: (markName: string) => unknown } })
     .performance;
   if (typeof timing?.mark !== 'function') return;
   marked.add(name);
   timing.mark(name);
+}
+
+const markers: Record<DrawMark, () => void> = {
+  'qiv:main-first-slide': () => markFirstDraw('qiv:main-first-slide'),
+  'qiv:main-first-tile': () => markFirstDraw('qiv:main-first-tile'),
+};
+
+/** A page's or tile's view props that mark its first draw; none once the mark is made. */
+export function useFirstDrawMark(name: DrawMark): FirstLayoutProps {
+  return useFirstLayout(markers[name], !marked.has(name));
 }
