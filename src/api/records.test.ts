@@ -87,12 +87,14 @@ describe('decodeCatalog', () => {
               { _id: 'k', name: 'Drame' },
               { _id: 'j', name: 7 },
             ]),
+            item('d', [{ _id: 'j' }, { _id: 'k', name: 'Drama' }]),
+            item('e', [{ _id: 'k', name: 'Drama' }, { _id: 'j' }]),
           ],
         },
       ],
     }).collections!;
     const [a] = first.content;
-    const [b, c] = second.content;
+    const [b, c, d, e] = second.content;
     expect(a.categories).toEqual([
       { _id: 'k', name: 'Drama' },
       { _id: 'j', name: '' },
@@ -102,8 +104,14 @@ describe('decodeCatalog', () => {
       { _id: 'k', name: 'Drame' },
       { _id: 'j', name: '' },
     ]);
+    // The same categories in another order are another list.
+    expect(d.categories).toEqual([
+      { _id: 'j', name: '' },
+      { _id: 'k', name: 'Drama' },
+    ]);
     // Decoded once and shared, not copied per item.
     expect(b.categories[0]).toBe(a.categories[0]);
+    expect(e.categories).toBe(a.categories);
   });
 
   test('picture fields of the wrong type read as absent', () => {

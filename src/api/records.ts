@@ -212,16 +212,39 @@ function decodeList<T>(value: unknown, decode: (entry: unknown) => T | null): T[
 }
 
 /**
- * What a catalogue's items have in common, each decoded once and shared: categories by id, and
- * picture addresses (a series' episodes, a default poster, an item listed in several
- * collections).
+ * What a catalogue's items have in common, each decoded once and shared: categories by id,
+ * lists of the same categories, and picture addresses (a series' episodes, a default poster, an
+ * item listed in several collections).
  */
 interface CatalogPool {
   categories: Map<string, Category>;
   pictures: Map<string, string>;
+  /** Category lists already made, found category by category. */
+  lists: ListNode;
 }
 
-const newPool = (): CatalogPool => ({ categories: new Map(), pictures: new Map() });
+interface ListNode {
+  list?: Category[];
+  next?: Map<Category, ListNode>;
+}
+
+const newPool = (): CatalogPool => ({ categories: new Map(), pictures: new Map(), lists: {} });
+
+/** The list made before with the same categories in the same order, else this one. */
+function sharedList(categories: Category[], pool: CatalogPool): Category[] {
+  let node = pool.lists;
+  for (const category of categories) {
+    node.next ??= new Map();
+    let child = node.next.get(category);
+    if (!child) {
+      child = {};
+      node.next.set(category, child);
+    }
+    node = child;
+  }
+  node.list ??= categories;
+  return node.list;
+}
 
 export function decodeCategory(value: unknown, pool?: CatalogPool): Category | null {
   if (!isRecord(value) || text(value._id) === undefined) return null;
@@ -250,7 +273,10 @@ export function decodeCatalogItem(value: unknown, pool = newPool()): CatalogItem
       _id: value._id as string,
       title: text(value.title) ?? '',
       vr: value.vr === true,
-      categories: decodeList(value.categories, (entry) => decodeCategory(entry, pool)),
+      categories: sharedList(
+        decodeList(value.categories, (entry) => decodeCategory(entry, pool)),
+        pool,
+      ),
     },
     {
       description: text(value.description),
@@ -270,7 +296,7 @@ export function decodeCollection(value: unknown, pool = newPool()): Collection |
   };
 }
 
-/** Items share one copy of each category and picture address they have in common. */
+/** Items share one copy of each category, category list and picture address they have in common. */
 export function decodeCatalog(value: unknown): Catalog {
   if (!isRecord(value) || !Array.isArray(value.collections)) return {};
   const pool = newPool();
