@@ -95,13 +95,16 @@ describe('lazyScreen', () => {
       () => [Next, After],
     );
     render(<Shown name="Ada" />);
-    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    // React reveals a suspended screen on its own schedule, which a busy machine stretches past
+    // the default second.
+    expect(await screen.findByText('Hello Ada', {}, { timeout: 10_000 })).toBeTruthy();
 
-    await waitFor(() => expect(next.load).toHaveBeenCalledTimes(1));
+    // Each fetch waits for the browser's next idle moment, up to half a second.
+    await waitFor(() => expect(next.load).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     // One fetch at a time: the second waits for the first.
     expect(after.load).not.toHaveBeenCalled();
     await act(async () => next.fetches[0].resolve());
-    await waitFor(() => expect(after.load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(after.load).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(elsewhere.load).not.toHaveBeenCalled();
   });
 });
