@@ -213,6 +213,9 @@ export function SliderSwiper({
         moving.dragging = false;
         const step = Math.abs(dx) >= state.current.width * TURN_SHARE ? -Math.sign(dx) : 0;
         turnRef.current(step);
+        // A turn queued behind one still being drawn, or a rest missed while dragging, would
+        // leave the row between pages: it settles again once the drag has stopped.
+        if (!moving.cancelGlide) onScroll();
       },
     });
 
