@@ -35,7 +35,8 @@ async function serveShortCatalogue(j: Journey, pages: number): Promise<string[]>
 /** The id of the main slider's page that fills the window now, or null between two pages. */
 async function pageOnScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    for (const node of document.querySelectorAll('[data-testid^="slide-"]')) {
+    // The page the slider holds as current: the others, copies included, are inert.
+    for (const node of document.querySelectorAll('[data-testid^="slide-"]:not([inert])')) {
       const box = node.getBoundingClientRect();
       if (box.width > 0 && Math.abs(box.left) < 1) {
         return node.getAttribute('data-testid')?.replace(/^slide-/, '') ?? null;
@@ -147,6 +148,13 @@ journey(
   },
 );
 
+/**
+ * The "Watch now" of the page the slider holds as current. It is found anew at each use: the
+ * pages are built, dropped and reordered as the slider turns, so a match by position goes stale.
+ */
+const currentWatchNow = (page: Page) =>
+  page.locator('[data-testid^="slide-"]:not([inert])').getByRole('button', { name: 'Watch now' });
+
 /** The pages along the slider's row, by id, in the order they stand in it. */
 async function pagesInRow(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -158,10 +166,15 @@ async function pagesInRow(page: Page): Promise<string[]> {
 }
 
 async function expectPageOnScreen(page: Page, id: string, what: string): Promise<void> {
-  await waitFor(async () => (await pageOnScreen(page)) === id, {
-    timeout: 10_000,
-    message: `${what}: the page ${id} on screen (it is ${await pageOnScreen(page)})`,
-  });
+  let last: string | null = null;
+  try {
+    await waitFor(async () => (last = await pageOnScreen(page)) === id, {
+      timeout: 10_000,
+      message: `${what}: the page ${id} on screen`,
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; last seen: ${last ?? 'none at rest'}`);
+  }
 }
 
 const mainListTop = (page: Page) =>
@@ -217,7 +230,7 @@ journey(
     await expectPageOnScreen(page, last, 'a drag to the right from the first page');
 
     // Over the "Watch now", a short drag slides back and opens nothing.
-    const button = await watchNow(page);
+    const button = currentWatchNow(page);
     const box = await button.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
@@ -244,6 +257,58 @@ journey(
     });
     await page.keyboard.press('Enter');
     await expectVisible(page.getByRole('button', { name: 'Back' }));
+  },
+);
+
+journey(
+  'a mouse drag that catches a turn past halfway turns back from the page it shows',
+  { viewport: 'desktop', timeout: 120_000 },
+  async (j) => {
+    const { page } = j;
+    await openMain(j);
+    const [, first, second] = await pagesInRow(page);
+    await page.mouse.move(700, 400);
+    await (await watchNow(page)).focus();
+    // The drag is sent from the page, so that it surely lands while the turn is gliding. A
+    // string, because the test runner's compiler names inner functions with a helper the page
+    // lacks.
+    const caught = page.evaluate<boolean>(`new Promise((resolve) => {
+      const slider = document.querySelector('[data-testid="main-slider"]');
+      const row = [...(slider?.querySelectorAll('div') ?? [])].find(
+        (node) => node.scrollWidth > node.clientWidth + 1,
+      );
+      if (!row) return resolve(false);
+      const from = row.scrollLeft;
+      const width = row.clientWidth;
+      const send = (target, type, x) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerType: 'mouse',
+            isPrimary: true,
+            button: 0,
+            buttons: type === 'pointerup' ? 0 : 1,
+            clientX: x,
+            clientY: 400,
+          }),
+        );
+      const watch = () => {
+        const moved = row.scrollLeft - from;
+        if (moved >= width) return resolve(false);
+        if (moved < width * 0.6) return void requestAnimationFrame(watch);
+        send(row, 'pointerdown', 700);
+        for (let step = 1; step <= 10; step += 1) send(window, 'pointermove', 700 + step * 40);
+        send(window, 'pointerup', 1100);
+        resolve(true);
+      };
+      requestAnimationFrame(watch);
+    })`);
+    await page.keyboard.press('ArrowRight');
+    assert.ok(await caught, 'the drag caught the turn before it arrived');
+    // The drag began with the second page mostly on screen: it goes back to the first.
+    await expectPageOnScreen(page, first, 'a drag to the right during a turn');
+    assert.notEqual(first, second);
   },
 );
 

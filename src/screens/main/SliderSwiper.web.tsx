@@ -42,6 +42,8 @@ interface RowMotion {
   queued: number;
   /** The page just reported as shown, until it is drawn as the current one. */
   reported: number | null;
+  /** The slot nearest the row when the mouse drag began: its release turns from there. */
+  dragFrom: number;
   /** Not laid out (under another screen): the row has no position to read or set. */
   hidden: boolean;
 }
@@ -118,9 +120,10 @@ export function SliderSwiper({
     focusFollows: false,
     queued: 0,
     reported: null,
+    dragFrom: 0,
     hidden: false,
   });
-  const turnRef = useRef<(step: number) => void>(() => undefined);
+  const turnRef = useRef<(step: number, from?: number) => void>(() => undefined);
   const turnQueuedRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -164,14 +167,15 @@ export function SliderSwiper({
         },
       });
     };
-    turnRef.current = (step: number) => {
+    // Turns `step` pages on from `from`, by default the slot the current page rests in.
+    turnRef.current = (step: number, from?: number) => {
       if (moving.dragging || moving.touching || moving.hidden) return;
-      if ((moving.cancelGlide || moving.reported !== null) && step !== 0) {
+      if ((moving.cancelGlide || moving.reported !== null) && from === undefined && step !== 0) {
         moving.queued = step;
         return;
       }
       const { slots: now, rest: resting } = state.current;
-      turnTo(clamp(resting + step, 0, now.count - 1));
+      turnTo(clamp((from ?? resting) + step, 0, now.count - 1));
     };
     const turnQueued = () => {
       const step = moving.queued;
@@ -206,16 +210,20 @@ export function SliderSwiper({
     };
     const stopDrags = followMouseDrags(row, {
       onStart: () => {
+        // A drag can catch a turn before it has arrived, or before its page has been drawn as
+        // the current one: the page it turns from is the one on screen, not the one last drawn.
         stopGlide();
+        const { slots: now, width: pageWidth } = state.current;
+        moving.dragFrom =
+          pageWidth > 0
+            ? clamp(Math.round(row.scrollLeft / pageWidth), 0, now.count - 1)
+            : state.current.rest;
         moving.dragging = true;
       },
       onRelease: (dx) => {
         moving.dragging = false;
         const step = Math.abs(dx) >= state.current.width * TURN_SHARE ? -Math.sign(dx) : 0;
-        turnRef.current(step);
-        // A turn queued behind one still being drawn, or a rest missed while dragging, would
-        // leave the row between pages: it settles again once the drag has stopped.
-        if (!moving.cancelGlide) onScroll();
+        turnRef.current(step, moving.dragFrom);
       },
     });
 
