@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { Feather } from '@/platform/icons';
 
 import { setTopLevelNavigator, type TopLevelNavigator } from '@/app/NavigationService';

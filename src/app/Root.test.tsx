@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { WebView } from 'react-native-webview';
-import { Input } from '@rneui/themed';
+import { Input } from '@/components/kit/Input';
 import Icon from '@expo/vector-icons/Feather';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';

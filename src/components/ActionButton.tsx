@@ -1,4 +1,4 @@
-import { Button, type ButtonProps } from '@rneui/themed';
+import { Button, type ButtonProps } from './kit/Button';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { getStyle } from '@/theme';

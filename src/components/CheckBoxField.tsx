@@ -1,5 +1,5 @@
 import { FontAwesome } from '@/platform/icons';
-import { CheckBox } from '@rneui/themed';
+import { CheckBox } from './kit/CheckBox';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { getColor, getStyle } from '@/theme';

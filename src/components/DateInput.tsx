@@ -1,4 +1,5 @@
-import { Button, Text } from '@rneui/themed';
+import { Button } from './kit/Button';
+import { Text } from './kit/Text';
 import { useState, type ReactNode } from 'react';
 import {
   Modal,

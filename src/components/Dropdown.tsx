@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { Text } from '@rneui/themed';
+import { Text } from './kit/Text';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getColor, getStyle } from '@/theme';

@@ -1,4 +1,4 @@
-import { Text, type TextProps } from '@rneui/themed';
+import { Text, type TextProps } from './kit/Text';
 import { StyleSheet } from 'react-native';
 
 import { minimumFitFontSize } from './fitFontSize';

@@ -1,4 +1,4 @@
-import { Text, type TextProps } from '@rneui/themed';
+import { Text, type TextProps } from './kit/Text';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { fitFontSize } from './fitFontSize';

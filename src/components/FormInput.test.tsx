@@ -17,7 +17,7 @@ interface InputStubProps {
   [prop: string]: unknown;
 }
 
-jest.mock('@rneui/themed', () => {
+jest.mock('./kit/Input', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     Input: forwardRef(function InputStub(props: InputStubProps, ref) {

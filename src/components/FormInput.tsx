@@ -1,5 +1,5 @@
 import { FontAwesome } from '@/platform/icons';
-import { Input, type InputProps } from '@rneui/themed';
+import { Input, type InputProps } from './kit/Input';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { FontAwesome } from '@/platform/icons';
-import { Button, type ButtonProps } from '@rneui/themed';
+import { Button, type ButtonProps } from './kit/Button';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 

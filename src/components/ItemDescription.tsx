@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@/platform/icons';
-import { Divider, Text } from '@rneui/themed';
+import { Divider } from './kit/Divider';
+import { Text } from './kit/Text';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FitText } from '@/components/FitText';

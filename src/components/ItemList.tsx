@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from './kit/Text';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from './kit/Text';
 import { StyleSheet } from 'react-native';
 
 import { ActionButton } from '@/components/ActionButton';

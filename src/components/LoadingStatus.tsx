@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from './kit/Text';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';

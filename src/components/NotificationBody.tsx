@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@rneui/themed';
+import { Text } from './kit/Text';
 import { MaterialIcons } from '@/platform/icons';
 
 import { SwipeView, type SwipeDirection } from '@/platform/gestures';

@@ -1,6 +1,7 @@
 import { FontAwesome, MaterialIcons } from '@/platform/icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { ListItem, Text } from '@rneui/themed';
+import { ListItem } from '@/components/kit/ListItem';
+import { Text } from '@/components/kit/Text';
 import type { ComponentProps } from 'react';
 import {
   FlatList,

@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, Keyboard, StyleSheet, View } from 'react-native';
 

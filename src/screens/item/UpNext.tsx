@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

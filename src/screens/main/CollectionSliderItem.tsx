@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/platform/icons';
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { StyleSheet, TouchableHighlight, View, type AccessibilityActionEvent } from 'react-native';

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/platform/icons';
-import { Button } from '@rneui/themed';
+import { Button } from '@/components/kit/Button';
 import { StyleSheet } from 'react-native';
 
 import { getColor, getStyle, iconSize } from '@/theme';

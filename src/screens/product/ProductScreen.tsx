@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { FontAwesome } from '@/platform/icons';
-import { Text } from '@rneui/themed';
+import { Text } from '@/components/kit/Text';
 import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 

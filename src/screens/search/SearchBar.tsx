@@ -1,5 +1,5 @@
 import { FontAwesome } from '@/platform/icons';
-import { Input } from '@rneui/themed';
+import { Input } from '@/components/kit/Input';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
