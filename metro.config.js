@@ -57,6 +57,22 @@ const KIT_DIR = `${path.sep}@rneui${path.sep}base${path.sep}`;
 // instead of the whole library (its swipe is off in this app).
 const NOTIFIER_GESTURES = path.join(__dirname, 'src', 'platform', 'notifierGestureHandler.web.tsx');
 const NOTIFIER_DIR = `${path.sep}react-native-notifier${path.sep}`;
+// The stack navigator reads one export off react-native's whole namespace, which keeps all of
+// react-native-web in the tree-shaken web build; ours imports it by name.
+const STACK_INTERACTIONS = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'stackInteractionManager.web.ts',
+);
+const STACK_INTERACTIONS_FILE = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/(^|\/)getIconType$/.test(moduleName) && context.originModulePath.includes(KIT_DIR)) {
     return { type: 'sourceFile', filePath: KIT_ICON_TYPE };
@@ -68,7 +84,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: NOTIFIER_GESTURES };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(STACK_INTERACTIONS_FILE)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { analyseExport, formatShares } from './bundleBreakdown';
+import { WEB_TREE_SHAKING_ENV } from '../e2e/webExport';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 
@@ -42,7 +43,7 @@ function exportWithSourceMaps(outDir: string): void {
     const result = spawnSync(process.execPath, args, {
       cwd: projectDir,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...WEB_TREE_SHAKING_ENV, EXPO_OFFLINE: '1', CI: '1' },
       maxBuffer: 64 * 1024 * 1024,
     });
     if (result.status !== 0) {

@@ -23,6 +23,16 @@ export const BUILD_INPUTS = [
 
 const STAMP_NAME = 'e2e-stamp.json';
 
+/**
+ * Expo's tree shaking, for the web build only: it drops the exports nothing imports, so the first
+ * load carries only the parts of react-native-web and the libraries that the app uses. The phones'
+ * bundles are built as before. package.json's build:web sets the same two.
+ */
+export const WEB_TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export type ExportStamp = {
   apiBaseUrl: string;
   webBaseUrl: string;
@@ -117,6 +127,7 @@ async function runExport(request: ExportRequest): Promise<void> {
     logFile: request.logFile,
     env: {
       ...process.env,
+      ...WEB_TREE_SHAKING_ENV,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: request.apiBaseUrl,
