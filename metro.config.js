@@ -73,7 +73,11 @@ const STACK_INTERACTIONS_FILE = path.join(
   'views',
   'InteractionManager.js',
 );
+const REACT_MODULE = path.join(__dirname, 'src', 'platform', 'reactModule.web.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react' && context.originModulePath !== REACT_MODULE) {
+    return { type: 'sourceFile', filePath: REACT_MODULE };
+  }
   if (/(^|\/)getIconType$/.test(moduleName) && context.originModulePath.includes(KIT_DIR)) {
     return { type: 'sourceFile', filePath: KIT_ICON_TYPE };
   }
