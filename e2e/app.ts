@@ -176,7 +176,12 @@ export type Point = { x: number; y: number };
  * A finger's drag on a touch screen, in even steps, through the browser's own touch input (so
  * the page may scroll as a phone's browser would). The journey needs `touch: true`.
  */
-export async function fingerDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+export async function fingerDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 8, stopBeforeLifting = false }: { steps?: number; stopBeforeLifting?: boolean } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (fraction: number) => [
     {
@@ -193,6 +198,9 @@ export async function fingerDrag(page: Page, from: Point, to: Point, steps = 8):
         touchPoints: at(step / steps),
       });
     }
+    // A finger lifted while still moving flings the page on by a distance of the browser's
+    // choosing; one that rests first leaves it where the drag took it.
+    if (stopBeforeLifting) await new Promise((resolve) => setTimeout(resolve, 250));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();

@@ -259,11 +259,14 @@ journey(
     const player = j.page.getByTestId('sequential-play');
     const top = async () => (await player.boundingBox())?.y ?? Number.NaN;
     const resting = await top();
-    await fingerDrag(j.page, { x, y: size.height * 0.8 }, { x, y: size.height * 0.3 });
+    // Each finger rests before it lifts: a fling would carry the screen on by a distance of the
+    // browser's choosing, past where the swipe back can return it.
+    const still = { stopBeforeLifting: true };
+    await fingerDrag(j.page, { x, y: size.height * 0.8 }, { x, y: size.height * 0.3 }, still);
     await waitFor(async () => (await top()) < resting - 100, {
       message: 'the Main screen to scroll up under the finger',
     });
-    await fingerDrag(j.page, { x, y: size.height * 0.2 }, { x, y: size.height * 0.9 });
+    await fingerDrag(j.page, { x, y: size.height * 0.2 }, { x, y: size.height * 0.9 }, still);
     await waitFor(async () => (await top()) === resting, {
       message: 'the Main screen to scroll back under the finger',
     });

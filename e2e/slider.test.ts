@@ -189,7 +189,7 @@ journey(
     await (await shown(page.getByRole('button', { name: 'Pause slides' }))).tap();
     const [last, first, second] = await pagesInRow(page);
     const swipe = (from: [number, number], to: [number, number]) =>
-      fingerDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, 10);
+      fingerDrag(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, { steps: 10 });
 
     await swipe([320, 500], [60, 510]);
     await expectPageOnScreen(page, second, 'a swipe to the left');
