@@ -15,6 +15,7 @@ import {
   useEffectEvent,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type RefObject,
 } from 'react';
@@ -23,6 +24,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/IconButton';
 import { topFadeStyle } from '@/platform/fadeStyle';
 import { containsFocus, moveFocusInto, setInert } from '@/platform/focus';
+import { runAfterInteractions } from '@/platform/interactions';
 import { subscribeKeyPress } from '@/platform/keyPress';
 import type {
   BillingDrawerParamList,
@@ -132,9 +134,15 @@ function DrawerContent({
   });
   useEffect(() => followDrawer(open), [open]);
 
+  // The list is built once the screen beside it has been drawn, or at once when the drawer
+  // opens first: the closed side bar costs nothing on the way to the first paint.
+  const [listed, setListed] = useState(false);
+  if (open && !listed) setListed(true);
+  useEffect(() => (listed ? undefined : runAfterInteractions(() => setListed(true))), [listed]);
+
   return (
     <View ref={sideBarRef} style={styles.sideBar} testID="side-bar">
-      <SideBar {...props} />
+      {listed ? <SideBar {...props} /> : null}
     </View>
   );
 }

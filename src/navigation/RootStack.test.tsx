@@ -22,6 +22,20 @@ jest.mock('@/api/auth', () => ({
   logout: () => () => undefined,
 }));
 
+// Idle work runs as usual unless a test holds it.
+const mockIdle: { held: (() => void)[] | null } = { held: null };
+jest.mock('@/platform/interactions', () => {
+  const actual =
+    jest.requireActual<typeof import('@/platform/interactions')>('@/platform/interactions');
+  return {
+    runAfterInteractions: (task: () => void) => {
+      if (!mockIdle.held) return actual.runAfterInteractions(task);
+      mockIdle.held.push(task);
+      return () => undefined;
+    },
+  };
+});
+
 const flush = () => act(async () => undefined);
 
 interface StateNode {
@@ -126,5 +140,37 @@ describe('the navigation tree', () => {
     expect(drawerStatus()).toBe('open');
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(drawerStatus()).toBe('closed');
+  });
+});
+
+describe("the side bar's entries", () => {
+  // The closed drawer hides its content from screen readers; it is built all the same.
+  const listed = () =>
+    screen
+      .queryAllByRole('button', { includeHiddenElements: true })
+      .some((button) => button.props.accessibilityLabel === 'Home');
+
+  beforeEach(() => {
+    mockIdle.held = [];
+  });
+  afterEach(() => {
+    mockIdle.held = null;
+  });
+
+  it('are built only once the Main screen is idle', async () => {
+    await renderTree();
+    await flush();
+    expect(listed()).toBe(false);
+    act(() => mockIdle.held?.splice(0).forEach((task) => task()));
+    expect(listed()).toBe(true);
+  });
+
+  it('are there at once when the menu opens before that, and stay once it closes', async () => {
+    await renderTree();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(listed()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(listed()).toBe(true);
   });
 });
