@@ -106,6 +106,20 @@ export function closeEarlyRequests(): void {
   early?.untaken.clear();
 }
 
+// Before the check is done no request has gone out, so none can have been refused.
+const stillFor = (start: EarlyStart, currentUser: () => unknown) =>
+  !start.checked || start.checked.user === currentUser();
+
+/**
+ * True when the first splash screen would take over an early start-up whose catalogue request
+ * has already ended: that splash leaves before the browser has drawn it.
+ */
+export function earlyStartUpEnded(currentUser: () => unknown): boolean {
+  const start = early;
+  if (!start || start.splashTaken || !stillFor(start, currentUser)) return false;
+  return start.load.progress.catalogEnded;
+}
+
 /**
  * The early sequence for the first splash screen, with its banners from now on (and those
  * held until now); null for every later splash screen, and when a sign-out since the check (a
@@ -118,8 +132,7 @@ export function takeEarlyStartUp(
   const start = early;
   if (!start || start.splashTaken) return null;
   start.splashTaken = true;
-  // Before the check is done no request has gone out, so none can have been refused.
-  if (start.checked && start.checked.user !== currentUser()) return null;
+  if (!stillFor(start, currentUser)) return null;
   notifyTarget = showNotification;
   heldNotifications.splice(0).forEach(showNotification);
   return start.load;

@@ -299,6 +299,35 @@ describe('start-up begun before the tree is drawn', () => {
     expect(mockedFetchCatalog).toHaveBeenCalledTimes(2);
   });
 
+  describe('once its catalogue has ended before the first draw', () => {
+    async function endedEarly() {
+      const store = createAppStore();
+      mockedFetchCatalog.mockResolvedValue({ collections: [] });
+      beginStartUp(store.dispatch, userOf(store));
+      await act(async () => mockCheck.resolve());
+      return store;
+    }
+
+    it('leaves having built only its background, never the picture or the spinner', async () => {
+      const store = await endedEarly();
+      const navigation = rootNavigation();
+      render(drawSplash(store, navigation));
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Loading ...')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+
+    it('is drawn in full when it cannot leave, behind another screen', async () => {
+      const store = await endedEarly();
+      const navigation = { ...rootNavigation(), isFocused: () => false };
+      render(drawSplash(store, navigation));
+      await flush();
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.getByText('Loading ...')).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    });
+  });
+
   it("holds the early catalogue's failure banner for the first splash", async () => {
     const store = createAppStore();
     const catalog = deferred();

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { ShowNotification } from '@/api/notify';
-import { loadStartUp, takeEarlyStartUp } from '@/api/startUp';
+import { earlyStartUpEnded, loadStartUp, takeEarlyStartUp } from '@/api/startUp';
 import { CubeGridSpinner } from '@/components/CubeGridSpinner';
 import { useNotification } from '@/components/withNotification';
 import { linkContextOf, stateForPath } from '@/screens/linking';
@@ -105,6 +105,9 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const started = useRef(false);
   const left = useRef(false);
   const [catalogEnded, setCatalogEnded] = useState(false);
+  // With start-up already over, this screen leaves in its first pass, before the browser draws
+  // it: only its background is built. Should it stay after all, it is drawn in full.
+  const [bare, setBare] = useState(() => earlyStartUpEnded(() => store.getState().auth.user));
   // The window until the screen's own box is known.
   const window = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<Box | null>(null);
@@ -140,9 +143,12 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
       // Who is signed in and what is loaded, as they are now that start-up is done.
       if (link && link !== '/') navigation.reset(landing(link, store.getState()));
       else resetToMain(navigation);
+    } else if (catalogEnded && bare && !left.current) {
+      setBare(false);
     }
-  }, [catalogEnded, isLoading, navigation, link, store]);
+  }, [catalogEnded, isLoading, navigation, link, store, bare]);
 
+  if (bare) return <View style={getStyle('container')} onLayout={onLayout} />;
   return (
     <View style={getStyle('container')} onLayout={onLayout}>
       <View style={getStyle('splashScreenImage', styles)}>
