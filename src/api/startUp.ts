@@ -93,6 +93,11 @@ export function beginStartUp(dispatch: AppDispatch, getUser: () => unknown): voi
   early = start;
 }
 
+/** Settles once the early start-up's requests have gone out; at once when there is none. */
+export function earlyRequestsSent(): Promise<void> {
+  return early?.load.requested ?? Promise.resolve();
+}
+
 /**
  * True once for each request, for the first connected report, when it was begun early. An
  * offline report before it leaves nothing to take: the next connection asks again.
