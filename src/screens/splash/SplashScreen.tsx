@@ -105,9 +105,10 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const started = useRef(false);
   const left = useRef(false);
   const [catalogEnded, setCatalogEnded] = useState(false);
+  const currentUser = () => store.getState().auth.user;
   // With start-up already over, this screen leaves in its first pass, before the browser draws
   // it: only its background is built. Should it stay after all, it is drawn in full.
-  const [bare, setBare] = useState(() => earlyStartUpEnded(() => store.getState().auth.user));
+  const [bare, setBare] = useState(() => earlyStartUpEnded(currentUser));
   // The window until the screen's own box is known.
   const window = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<Box | null>(null);
@@ -123,7 +124,7 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
     };
     // The first splash screen takes over the loads begun before the tree was drawn; when they
     // are done it leaves at once, before the browser has drawn it.
-    const early = takeEarlyStartUp(notifyWhileCurrent, () => store.getState().auth.user);
+    const early = takeEarlyStartUp(notifyWhileCurrent, currentUser);
     const load = early ?? dispatch(loadStartUp(notifyWhileCurrent));
     const ended = () => setCatalogEnded(true);
     if (load.progress.requested) dispatch(setNavigation(navigation));
