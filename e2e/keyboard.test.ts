@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { gallery, openMain, shown, sideBarEntry, tapHeaderButton } from './app';
+import { gallery, openMain, shown, sideBarEntry, tapHeaderButton, waitForPlayerFrame } from './app';
 import { expectVisible, journey, text, waitFor, type ViewportName } from './helpers';
 
 /** What the focused element is called, as a screen reader would name it. */
@@ -115,7 +115,11 @@ for (const viewport of keyboardViewports) {
       // The Item screen moves the focus to its first heading, the item's title.
       await expectVisible(text(page, 'Back'));
       await expectFocusOn(page, 'OCÉANO PROFUNDO');
-      // Back through the player page's own controls.
+      // Back through the player page's own controls, once they are there: keys pressed while
+      // the page is still being parsed stay on its frame, and a fast machine presses all of them
+      // before a viewer would have seen the player.
+      const player = await waitForPlayerFrame(page);
+      await player.waitForLoadState('load');
       await tabTo(page, 'Back', 'Shift+Tab', 20);
       await page.keyboard.press('Enter');
       await waitFor(() => field.isVisible(), { message: 'the search again' });
